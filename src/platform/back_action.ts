@@ -1,0 +1,79 @@
+/**
+ * Handles one back action; true when it took it. Handlers are asked newest first and the
+ * first that takes it ends the dispatch, so an overlay shown later (a full-screen ad) takes
+ * back before the screens beneath it.
+ */
+export type BackHandler = () => boolean;
+
+/** The system back action. */
+export interface BackAction {
+  subscribe(handler: BackHandler): () => void;
+}
+
+class BackHandlers {
+  private _handlers: BackHandler[] = [];
+
+  subscribe(handler: BackHandler): () => void {
+    this._handlers.push(handler);
+    return () => {
+      this._handlers = this._handlers.filter((held) => held !== handler);
+    };
+  }
+
+  dispatch(): void {
+    for (const handler of [...this._handlers].reverse()) if (handler()) return;
+  }
+}
+
+const SENTINEL = { zentavo: 'back-sentinel' };
+
+/**
+ * Back on the web: one History API sentinel entry above the page. A `popstate` means the
+ * player pressed back; the sentinel is armed again and back is dispatched. Chrome ignores
+ * entries pushed without user activation, so the sentinel is (re)armed on pointer downs too.
+ * Escape counts as back on a desktop keyboard.
+ */
+export class WebBackAction implements BackAction {
+  private readonly _handlers = new BackHandlers();
+  private _armedByGesture = false;
+
+  constructor(private readonly _host: Window) {
+    _host.addEventListener('popstate', () => {
+      this._arm();
+      this._handlers.dispatch();
+    });
+    _host.addEventListener(
+      'pointerdown',
+      () => {
+        if (!this._armedByGesture) this._arm();
+      },
+      { capture: true },
+    );
+    _host.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this._handlers.dispatch();
+    });
+    this._arm();
+  }
+
+  subscribe(handler: BackHandler): () => void {
+    return this._handlers.subscribe(handler);
+  }
+
+  private _arm(): void {
+    this._host.history.pushState(SENTINEL, '');
+    this._armedByGesture = this._host.navigator.userActivation?.isActive ?? false;
+  }
+}
+
+/** Test double: `press()` is one back action. */
+export class FakeBackAction implements BackAction {
+  private readonly _handlers = new BackHandlers();
+
+  subscribe(handler: BackHandler): () => void {
+    return this._handlers.subscribe(handler);
+  }
+
+  press(): void {
+    this._handlers.dispatch();
+  }
+}

@@ -1,0 +1,31 @@
+import { RecordingEffectPlayer } from './audio';
+import { FakeBackAction } from './back_action';
+import { systemClock } from './clock';
+import { FakeDevice } from './device';
+import { FakeLifecycle } from './lifecycle';
+import { MemoryPreferences, type MemoryPreferencesOptions } from './memory_preferences';
+import type { Platform } from './platform';
+import { seededRandom } from './random';
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryPreferences;
+  lifecycle: FakeLifecycle;
+  backAction: FakeBackAction;
+  device: FakeDevice;
+  effects: RecordingEffectPlayer;
+}
+
+/** Fresh fakes for one test: memory store, hand-driven lifecycle and back, seeded random. */
+export function createFakePlatform(
+  options: { preferences?: MemoryPreferencesOptions; seed?: number } = {},
+): FakePlatform {
+  return {
+    clock: systemClock,
+    random: seededRandom(options.seed ?? 1),
+    preferences: new MemoryPreferences(options.preferences),
+    lifecycle: new FakeLifecycle(),
+    backAction: new FakeBackAction(),
+    device: new FakeDevice(),
+    effects: new RecordingEffectPlayer(),
+  };
+}

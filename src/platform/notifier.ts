@@ -1,0 +1,26 @@
+export type Listener = () => void;
+
+/** Something a view can subscribe to; it calls its listeners synchronously after a change. */
+export interface Listenable {
+  subscribe(listener: Listener): () => void;
+}
+
+/** An observable state object: `notifyListeners` tells every subscriber that something changed. */
+export class ChangeNotifier implements Listenable {
+  private readonly _listeners = new Set<Listener>();
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
