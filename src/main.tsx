@@ -1,27 +1,42 @@
-import { type ComponentChild, render } from 'preact';
+import { type ComponentChild, h, render } from 'preact';
 import { useState } from 'preact/hooks';
+import { GameProvider } from './Provider/GameProvider';
 import { resetAdCounters } from './persistence/counter_step';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
+import { HomeScreen } from './screens/home_screen';
+import { levelScreen } from './screens/level_screen';
+import { MemoryGameScreen } from './screens/memoryGame_screen';
+import { type AppEnv, EnvContext, type Routes } from './toolkit/env';
+import { LazyHolder } from './toolkit/lazy';
 import { Navigator } from './toolkit/navigator';
-import { NavigatorHost, PortraitFrame } from './toolkit/navigator_view';
+import { NavigatorHost } from './toolkit/navigator_view';
+import { PortraitFrame } from './toolkit/widgets';
 import './styles.css';
 
-/** The route table: one entry, the home screen, which is also the initial route. */
-const routes: Record<string, () => ComponentChild> = {
-  '/home': () => <div class="home-placeholder" />,
+const screens: Routes = {
+  home: () => <HomeScreen />,
+  level: (mode) => h(levelScreen, { mode }),
+  game: (level, mode) => <MemoryGameScreen level={level} mode={mode} />,
 };
+
+/** The route table: one entry, the home screen, which is also the initial route. */
+const routeTable: Record<string, () => ComponentChild> = { '/home': screens.home };
 const initialRoute = '/home';
 
-/** The root's state: resets the ad counters once and opens the initial route. */
+/** The root's state: resets the ad counters, holds the one game state, opens the initial route. */
 export class _MyAppState {
-  readonly navigator = new Navigator();
+  readonly env: AppEnv = {
+    navigator: new Navigator(),
+    routes: screens,
+    gameProvider: new LazyHolder(() => new GameProvider()),
+  };
 
   constructor() {
     void this._resetCounter();
-    const home = routes[initialRoute];
-    if (home) this.navigator.push(home());
-    platform().backAction.subscribe(() => this.navigator.handleBack());
+    const initial = routeTable[initialRoute];
+    if (initial) this.env.navigator.push(initial());
+    platform().backAction.subscribe(() => this.env.navigator.handleBack());
   }
 
   /** Every start sets "counter", "exitCounter" and "nextCounter" back to 0. Nothing waits for it. */
@@ -33,9 +48,11 @@ export class _MyAppState {
 export function MyApp() {
   const [state] = useState(() => new _MyAppState());
   return (
-    <PortraitFrame>
-      <NavigatorHost navigator={state.navigator} />
-    </PortraitFrame>
+    <EnvContext.Provider value={state.env}>
+      <PortraitFrame>
+        <NavigatorHost navigator={state.env.navigator} />
+      </PortraitFrame>
+    </EnvContext.Provider>
   );
 }
 

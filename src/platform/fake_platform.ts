@@ -1,4 +1,4 @@
-import { RecordingEffectPlayer } from './audio';
+import { RecordingEffectPlayer, RecordingMusicChannel } from './audio';
 import { FakeBackAction } from './back_action';
 import { systemClock } from './clock';
 import { FakeDevice } from './device';
@@ -13,6 +13,7 @@ export interface FakePlatform extends Platform {
   backAction: FakeBackAction;
   device: FakeDevice;
   effects: RecordingEffectPlayer;
+  music: RecordingMusicChannel;
 }
 
 /** Fresh fakes for one test: memory store, hand-driven lifecycle and back, seeded random. */
@@ -27,5 +28,6 @@ export function createFakePlatform(
     backAction: new FakeBackAction(),
     device: new FakeDevice(),
     effects: new RecordingEffectPlayer(),
+    music: new RecordingMusicChannel(),
   };
 }

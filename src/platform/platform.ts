@@ -1,4 +1,4 @@
-import type { EffectPlayer } from './audio';
+import type { EffectPlayer, MusicChannel } from './audio';
 import type { BackAction } from './back_action';
 import type { Clock } from './clock';
 import type { Device } from './device';
@@ -15,6 +15,7 @@ export interface Platform {
   backAction: BackAction;
   device: Device;
   effects: EffectPlayer;
+  music: MusicChannel;
 }
 
 let current: Platform | undefined;

@@ -5,9 +5,11 @@ import { WebLifecycle } from './lifecycle';
 import type { Platform } from './platform';
 import { WebPreferences } from './preferences';
 import { systemRandom } from './random';
+import { WebAudio, WebEffectPlayer, WebMusicChannel } from './web_audio';
 
 /** The embedded defaults: browser storage, page lifecycle, history back, Web Audio. */
 export function createWebPlatform(host: Window): Platform {
+  const audio = new WebAudio(host);
   return {
     clock: systemClock,
     random: systemRandom,
@@ -15,6 +17,7 @@ export function createWebPlatform(host: Window): Platform {
     lifecycle: new WebLifecycle(host),
     backAction: new WebBackAction(host),
     device: new WebDevice(host),
-    effects: { play: () => {} },
+    effects: new WebEffectPlayer(audio),
+    music: new WebMusicChannel(audio),
   };
 }

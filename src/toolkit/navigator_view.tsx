@@ -1,4 +1,4 @@
-import { type ComponentChildren, createContext } from 'preact';
+import { createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { DialogEntry, Navigator, ScreenRoute } from './navigator';
 import { useRedraw } from './redraw';
@@ -62,9 +62,4 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       ))}
     </>
   );
-}
-
-/** The portrait frame every screen draws in, whatever the viewport's shape. */
-export function PortraitFrame({ children }: { children: ComponentChildren }) {
-  return <div id="app-frame">{children}</div>;
 }

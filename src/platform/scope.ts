@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from './platform';
 
 /**
  * The owner of a screen's (or a rule's) timers, listeners and late callbacks. Disposing it

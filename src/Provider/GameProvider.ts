@@ -1,0 +1,536 @@
+import { CARD_BACK_IMAGE, MemoryCard } from '../Models/CardModel';
+import type { GameMode } from '../Models/mode';
+import { Keys, readInt } from '../persistence/keys';
+import { type Clock, delay, type TimerHandle } from '../platform/clock';
+import { log } from '../platform/log';
+import { ChangeNotifier } from '../platform/notifier';
+import { platform } from '../platform/platform';
+import type { PreferenceStore, Preferences } from '../platform/preferences';
+import { type RandomSource, shuffleInPlace } from '../platform/random';
+import { playEffect } from '../sound/effects';
+import { soundFlags } from '../sound/flags';
+
+/** An end-of-game action installed by the game screen. */
+export type GameAction = () => void;
+
+/** The turn dialog shown by the board; closing it once it is gone does nothing. */
+export interface TurnDialogHandle {
+  close(): void;
+}
+
+/** Where the rules show what they need to show: the game screen's board. */
+export interface BoardPlace {
+  showTurnDialog(title: string): TurnDialogHandle;
+}
+
+/** Services the rules use; whatever is not given comes from the platform when it is needed. */
+export interface GameServices {
+  clock?: Clock;
+  random?: RandomSource;
+  preferences?: Preferences;
+}
+
+export const FACE_COUNT = 40;
+/** Boards up to this many cards have all-different pairs; bigger ones draw faces with replacement. */
+export const DISTINCT_FACES_UP_TO = 34;
+export const MATCH_PAUSE_MS = 700;
+export const MISMATCH_PAUSE_MS = 1000;
+export const TURN_DIALOG_MS = 1000;
+export const TICK_MS = 1000;
+export const REVEAL_MS = 4000;
+export const SECONDS_PER_CARD = 3;
+export const HINTS_PER_AD = 3;
+export const BONUS_SECONDS = 10;
+export const BONUS_MOVES = 5;
+
+/** Card count of a level: 4 up to level 3, 6 at level 4, otherwise the level rounded up to even. */
+export function cardCountForLevel(level: number): number {
+  if (level <= 3) return 4;
+  if (level === 4) return 6;
+  return level % 2 === 0 ? level : level + 1;
+}
+
+/** Seconds on the countdown of a level: three per card. */
+export function calculateTimeLimit(level: number): number {
+  return SECONDS_PER_CARD * cardCountForLevel(level);
+}
+
+/** Move budget of a board of n cards. */
+export function calculateRemainingMoves(cardCount: number): number {
+  return Math.floor(cardCount / 2) * 2;
+}
+
+function starsForScore(raw: number): number {
+  if (raw >= 100) return 3;
+  if (raw >= 70) return 2;
+  return 1;
+}
+
+function clampScore(raw: number): number {
+  return Math.min(100, Math.max(0, raw));
+}
+
+/** Hints held in the store; a value we would never write (below 0) counts as none. */
+function storedHints(store: PreferenceStore): number {
+  return Math.max(0, readInt(store, Keys.rewardCount));
+}
+
+/**
+ * The game being played: board, pending pair, scores, countdown, hints and the end-of-game
+ * actions. One instance serves every game of the run; each game screen starts its game with
+ * `initializeGame`. Every wait (pauses, the store, the reveal) is tied to the game it began in
+ * through `gameId`, so nothing that was pending touches the next game.
+ */
+export class GameProvider extends ChangeNotifier {
+  currentPlayer = 1;
+  player1Score = 0;
+  player2Score = 0;
+  cards: MemoryCard[] = [];
+  firstCard: MemoryCard | undefined = undefined;
+  secondCard: MemoryCard | undefined = undefined;
+  level = 1;
+  timeLeft = 0;
+  /** The one running countdown tick, if any. */
+  timer: TimerHandle | undefined = undefined;
+  timeLimit = 0;
+  timerScore = 0;
+  score = 0;
+  timerStars = 0;
+  stars = 0;
+  timeProgress = 1.0;
+  movesUsed = 0;
+  readonly imagePool: readonly string[];
+  rewardCount = 0;
+  onGameFinished: GameAction | undefined = undefined;
+  on2PlayerGameFinished: GameAction | undefined = undefined;
+  onTimerGameFinished: GameAction | undefined = undefined;
+  onTimerExpired: GameAction | undefined = undefined;
+  onMovesOver: GameAction | undefined = undefined;
+  remainingMoves = 0;
+  isGameFinished = false;
+  isTimerStarted = false;
+  isChecking = false;
+  isRevealing = false;
+
+  /**
+   * Set by the game screen: whether one of its own dialogs is open. The end of a reveal leaves
+   * the countdown stopped while it reports true; that dialog's button resumes it later.
+   */
+  hasOpenDialog: (() => boolean) | undefined = undefined;
+
+  private readonly _services: GameServices;
+  private _gameId = 0;
+  private _readyGameId = 0;
+  /** Set from the press of the search button until its reveal is over (or found no hint). */
+  private _revealUnderWay = false;
+  private _timerClock: Clock | undefined = undefined;
+
+  constructor(services: GameServices = {}) {
+    super();
+    this._services = services;
+    const pool: string[] = [];
+    for (let i = 1; i <= FACE_COUNT; i++) pool.push(`assets/images/sprite${i}.png`);
+    this.imagePool = pool;
+  }
+
+  /** Identifies the current game; changes synchronously when `initializeGame` is called. */
+  get gameId(): number {
+    return this._gameId;
+  }
+
+  /** The board of the current game has been set up (its `initializeGame` has got past the store). */
+  get isBoardReady(): boolean {
+    return this._readyGameId === this._gameId;
+  }
+
+  /** Every card of the board is matched. */
+  get isBoardCleared(): boolean {
+    return this.cards.length > 0 && this.cards.every((card) => card.isMatched);
+  }
+
+  /** A reveal has been asked for and is not over yet (including while it spends the hint). */
+  get isRevealUnderWay(): boolean {
+    return this._revealUnderWay;
+  }
+
+  private get _clock(): Clock {
+    return this._services.clock ?? platform().clock;
+  }
+
+  private get _random(): RandomSource {
+    return this._services.random ?? platform().random;
+  }
+
+  private get _preferences(): Preferences {
+    return this._services.preferences ?? platform().preferences;
+  }
+
+  // ---- Game set-up -------------------------------------------------------------------------
+
+  /**
+   * Starts a new game. `gameId` changes at once, which disowns every pause, reveal and countdown
+   * of the previous game; the board is replaced once the store has answered.
+   */
+  async initializeGame(level: number, mode: GameMode): Promise<void> {
+    const id = ++this._gameId;
+    this.level = level;
+    this._cancelTick();
+    if (this._revealUnderWay || this.isRevealing) {
+      this._revealUnderWay = false;
+      this.isRevealing = false;
+      this.notifyListeners();
+    }
+    const store = await this._preferences.getInstance();
+    if (id !== this._gameId) return;
+    this.rewardCount = storedHints(store);
+    this._resetGameState();
+    this._setupGameBoard();
+    this._readyGameId = id;
+    this.notifyListeners();
+    if (mode === 'TIMER MODE') {
+      this.timeProgress = 1.0;
+      this.notifyListeners();
+    }
+    if (mode === 'STAGE MODE') this._movesCalculate();
+  }
+
+  _resetGameState(): void {
+    this.firstCard = undefined;
+    this.secondCard = undefined;
+    this.isChecking = false;
+    this.isTimerStarted = false;
+    this.player2Score = 0;
+    this.player1Score = 0;
+    this.currentPlayer = 1;
+    this.timeLeft = 0;
+    this.movesUsed = 0;
+    this.score = 0;
+    this.stopTimer();
+    for (const card of this.cards) {
+      card.isFlipped = false;
+      card.isMatched = false;
+      card.isWrong = false;
+    }
+  }
+
+  _setupGameBoard(): void {
+    const count = this.cardCountForLevel(this.level);
+    const faces = this._getRandomImages(count);
+    this.cards = faces.map((face) => new MemoryCard(face, CARD_BACK_IMAGE));
+  }
+
+  /** Faces for n cards, each face twice: all different up to 34 cards, drawn with replacement above. */
+  _getRandomImages(cardCount: number): string[] {
+    const random = this._random;
+    const pool = [...this.imagePool];
+    const pairs = Math.floor(cardCount / 2);
+    let chosen: string[];
+    if (cardCount > DISTINCT_FACES_UP_TO) {
+      chosen = [];
+      for (let i = 0; i < pairs; i++) {
+        const face = pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
+        if (face !== undefined) chosen.push(face);
+      }
+    } else {
+      shuffleInPlace(pool, random);
+      chosen = pool.slice(0, Math.min(Math.max(pairs, 0), pool.length));
+    }
+    return shuffleInPlace([...chosen, ...chosen], random);
+  }
+
+  _movesCalculate(): void {
+    this.remainingMoves = this.calculateRemainingMoves(this.cardCountForLevel(this.level));
+  }
+
+  calculateRemainingMoves(cardCount: number): number {
+    return calculateRemainingMoves(cardCount);
+  }
+
+  cardCountForLevel(level: number): number {
+    return cardCountForLevel(level);
+  }
+
+  // ---- Flipping and match resolution ---------------------------------------------------------
+
+  /** A tap on a card; completes when the tap, including a pair comparison, is handled. */
+  async flipCard(card: MemoryCard, place: BoardPlace, mode: GameMode): Promise<void> {
+    if (this.isChecking) return;
+    playEffect('flip.wav');
+    if (card.isFlipped) {
+      if (mode === 'STAGE MODE' && this.remainingMoves > 0) {
+        this._spendMove();
+        this.notifyListeners();
+        if (this.onMovesOver !== undefined && this.remainingMoves === 0) this.onMovesOver();
+      }
+      card.isFlipped = false;
+      this.notifyListeners();
+      this.firstCard = undefined;
+      this.secondCard = undefined;
+      return;
+    }
+    if (card.isMatched) return;
+    card.isFlipped = true;
+    this.notifyListeners();
+    if (this.firstCard === undefined) {
+      this.firstCard = card;
+    } else if (this.secondCard === undefined) {
+      this.secondCard = card;
+      this.isChecking = true;
+      const id = this._gameId;
+      await this.checkForMatch(place, mode);
+      if (id !== this._gameId) return;
+      this.isChecking = false;
+      this.firstCard = undefined;
+      this.secondCard = undefined;
+    }
+  }
+
+  /** Compares the pending pair after its pause; a new game during the pause disowns it. */
+  async checkForMatch(place: BoardPlace, mode: GameMode): Promise<void> {
+    const first = this.firstCard;
+    const second = this.secondCard;
+    if (first === undefined || second === undefined) return;
+    const id = this._gameId;
+    if (first.frontImage === second.frontImage) {
+      const cardCount = this.cardCountForLevel(this.level);
+      playEffect('match_right.mp3');
+      await delay(this._clock, MATCH_PAUSE_MS);
+      if (id !== this._gameId) return;
+      first.isMatched = true;
+      second.isMatched = true;
+      if (mode === '2 PLAYERS') {
+        if (this.currentPlayer === 1) this.player1Score += 10;
+        else this.player2Score += 10;
+        this.notifyListeners();
+      }
+      if (this.cards.every((card) => card.isMatched)) this._boardCleared(cardCount);
+    } else {
+      first.isWrong = true;
+      second.isWrong = true;
+      playEffect('match_wrong.mp3');
+      await delay(this._clock, MISMATCH_PAUSE_MS);
+      if (id !== this._gameId) return;
+      for (const card of [first, second]) {
+        card.isFlipped = false;
+        card.isWrong = false;
+      }
+      if (mode === 'STAGE MODE') {
+        if (this.remainingMoves > 0) {
+          this._spendMove();
+          this.notifyListeners();
+        }
+        if (this.onMovesOver !== undefined && this.remainingMoves === 0) this.onMovesOver();
+      }
+      if (mode === '2 PLAYERS') {
+        this.currentPlayer = this.currentPlayer === 1 ? 2 : 1;
+        this.switchPlayer(place, this.currentPlayer);
+        this.notifyListeners();
+      }
+    }
+    this.firstCard = undefined;
+    this.secondCard = undefined;
+    this.notifyListeners();
+  }
+
+  /** Shows whose turn it is for one second. */
+  switchPlayer(place: BoardPlace, player: number): void {
+    const dialog = place.showTurnDialog(`Player ${player}'s Turn`);
+    this._clock.setTimeout(() => dialog.close(), TURN_DIALOG_MS);
+  }
+
+  private _boardCleared(cardCount: number): void {
+    if (this.onGameFinished !== undefined) {
+      playEffect('win.wav');
+      this.isGameFinished = true;
+      this.score = this.calculateScore(cardCount, this.movesUsed);
+      this.notifyListeners();
+      this.onGameFinished();
+    }
+    if (this.on2PlayerGameFinished !== undefined) {
+      playEffect('win.wav');
+      this.isGameFinished = true;
+      this.on2PlayerGameFinished();
+      this.notifyListeners();
+    }
+    if (this.onTimerGameFinished !== undefined) {
+      this.stopTimer();
+      playEffect('win.wav');
+      this.isGameFinished = true;
+      this.timerScore = this.calculateTimerScore(this.calculateTimeLimit(this.level));
+      this.onTimerGameFinished();
+    }
+  }
+
+  private _spendMove(): void {
+    this.remainingMoves -= 1;
+    this.movesUsed += 1;
+  }
+
+  // ---- Scoring and stars -----------------------------------------------------------------------
+
+  /** STAGE MODE score of a cleared board; sets `stars`. */
+  calculateScore(cardCount: number, movesUsed: number): number {
+    const minimum = Math.round(cardCount / 3);
+    log(`MINIMUM MOVES>>>>>>${minimum}`);
+    const raw = 100 - (movesUsed - minimum) * 5;
+    log(`score:${raw}`);
+    this.stars = starsForScore(raw);
+    this.notifyListeners();
+    log(`Stars........${this.stars}`);
+    return clampScore(raw);
+  }
+
+  /** TIMER MODE score of a cleared board from the seconds left; sets `timerStars`. */
+  calculateTimerScore(limit: number): number {
+    const target = Math.round(limit / 2.5);
+    const raw = 100 - (target - this.timeLeft) * 5;
+    log(`score:${raw}`);
+    this.timerStars = starsForScore(raw);
+    this.notifyListeners();
+    log(`Stars........${this.timerStars}`);
+    return clampScore(raw);
+  }
+
+  // ---- Countdown -----------------------------------------------------------------------------
+
+  calculateTimeLimit(level: number): number {
+    return calculateTimeLimit(level);
+  }
+
+  /** Runs before every card tap: the first tap of a TIMER MODE game starts its countdown. */
+  initialTimer(mode: GameMode): void {
+    if (mode === 'TIMER MODE' && !this.isTimerStarted) {
+      this.startTimer(false);
+      this.isTimerStarted = true;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Fresh start (false) or continue from `timeLeft` (true). Whatever tick was held is cancelled
+   * first, so there is never more than one countdown.
+   */
+  startTimer(resume: boolean): void {
+    this._cancelTick();
+    if (!resume) {
+      this.timeLimit = this.calculateTimeLimit(this.level);
+      this.timeLeft = this.timeLimit;
+    }
+    const clock = this._clock;
+    this._timerClock = clock;
+    this.timer = clock.setInterval(() => this._tick(), TICK_MS);
+  }
+
+  stopTimer(): void {
+    this._cancelTick();
+    this.notifyListeners();
+  }
+
+  /**
+   * The one way the screens resume a stopped countdown (RESUME, the search dialog, the hint
+   * reward, the congratulation's Start). It resumes only while `gameId` is still the current,
+   * set-up game, whose countdown has started, whose board is not cleared and while no reveal is
+   * under way; a countdown that is already running is left alone. Returns whether it now runs.
+   */
+  resumeCountdown(gameId: number): boolean {
+    if (!this._mayResume(gameId)) return false;
+    if (this.timer === undefined) this.startTimer(true);
+    return true;
+  }
+
+  private _mayResume(gameId: number): boolean {
+    return (
+      gameId === this._gameId &&
+      this._readyGameId === gameId &&
+      this.isTimerStarted &&
+      !this.isRevealing &&
+      !this._revealUnderWay &&
+      !this.isBoardCleared
+    );
+  }
+
+  private _tick(): void {
+    if (this.timeLeft > 0) {
+      this.timeLeft -= 1;
+      this.timeProgress = this.timeLimit > 0 ? this.timeLeft / this.timeLimit : 0;
+      this.notifyListeners();
+    } else {
+      this.stopTimer();
+      if (this.onTimerExpired !== undefined) this.onTimerExpired();
+      this.notifyListeners();
+    }
+  }
+
+  private _cancelTick(): void {
+    if (this.timer === undefined) return;
+    (this._timerClock ?? this._clock).clearInterval(this.timer);
+    this.timer = undefined;
+    this._timerClock = undefined;
+  }
+
+  // ---- Reveal hint and bonuses -----------------------------------------------------------------
+
+  /**
+   * Spends one hint and shows every unmatched card for four seconds. A press while a reveal is
+   * under way does nothing; with no hint left in the store nothing is spent or shown.
+   */
+  async revealAllCardsTemporarily(mode: GameMode): Promise<void> {
+    if (this._revealUnderWay) return;
+    this._revealUnderWay = true;
+    const id = this._gameId;
+    const store = await this._preferences.getInstance();
+    if (id !== this._gameId) return;
+    const held = storedHints(store);
+    if (held < 1) {
+      this.rewardCount = held;
+      this._revealUnderWay = false;
+      this.notifyListeners();
+      this._resumeAfterReveal(id, mode);
+      return;
+    }
+    await store.setInt(Keys.rewardCount, held - 1);
+    if (id !== this._gameId) return;
+    this.rewardCount = storedHints(store);
+    this.notifyListeners();
+
+    for (const card of this.cards) if (!card.isMatched) card.isFlipped = true;
+    this.notifyListeners();
+    this.isRevealing = true;
+
+    await delay(this._clock, REVEAL_MS);
+    if (id !== this._gameId) return;
+    for (const card of this.cards) if (!card.isMatched) card.isFlipped = false;
+    if (this.firstCard !== undefined && this.secondCard === undefined) this.firstCard = undefined;
+    this.isRevealing = false;
+    this._revealUnderWay = false;
+    this._resumeAfterReveal(id, mode);
+    soundFlags.isBgmPausedForGame = true;
+    this.notifyListeners();
+  }
+
+  private _resumeAfterReveal(id: number, mode: GameMode): void {
+    if (mode !== 'TIMER MODE') return;
+    if (this.hasOpenDialog?.() === true) return;
+    this.resumeCountdown(id);
+  }
+
+  /** Three more hints, after the store has them. */
+  async incrementRewardCount(): Promise<void> {
+    const store = await this._preferences.getInstance();
+    await store.setInt(Keys.rewardCount, storedHints(store) + HINTS_PER_AD);
+    this.rewardCount = storedHints(store);
+    this.notifyListeners();
+  }
+
+  /** Ten more seconds; the limit stays, so the bar is measured against the level's limit. */
+  incrementTimeCount(): void {
+    this.timeLeft += BONUS_SECONDS;
+    this.notifyListeners();
+  }
+
+  /** Five more moves; the moves already used still count against the score. */
+  incrementMovesCount(): void {
+    this.remainingMoves += BONUS_MOVES;
+    this.notifyListeners();
+  }
+}
