@@ -1,21 +1,111 @@
+import { VitePWA } from 'vite-plugin-pwa';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
-  oxc: {
-    jsx: { runtime: 'automatic', importSource: 'preact' },
-  },
-  resolve: {
-    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
-  },
-  build: {
-    target: 'es2022',
-    assetsInlineLimit: 0,
-  },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
-    restoreMocks: true,
-  },
+/** Origins the built game may talk to besides its own: only a configured probe or ad network. */
+function extraOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>();
+  for (const key of ['VITE_REACHABILITY_PROBE_URL', 'VITE_AD_NETWORK_ORIGIN']) {
+    const value = env[key];
+    if (!value) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      throw new Error(`${key} is not a URL: ${value}`);
+    }
+  }
+  return [...origins];
+}
+
+function contentSecurityPolicy(env: Record<string, string>): string {
+  const extra = extraOrigins(env).join(' ');
+  const self = extra ? `'self' ${extra}` : "'self'";
+  return [
+    "default-src 'self'",
+    `script-src ${self}`,
+    "style-src 'self'",
+    `img-src ${self} data: blob:`,
+    "font-src 'self'",
+    "media-src 'self' blob:",
+    `connect-src ${self}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The built page carries its policy with it, so it holds however the files are served. */
+function cspMeta(policy: string): Plugin {
+  return {
+    name: 'zentavo-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const policy = contentSecurityPolicy(env);
+  return {
+    oxc: {
+      jsx: { runtime: 'automatic', importSource: 'preact' },
+    },
+    resolve: {
+      alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+    },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': policy },
+    },
+    plugins: [
+      cspMeta(policy),
+      VitePWA({
+        // A new version waits until every window of the game is closed: it activates on the next launch.
+        registerType: 'prompt',
+        injectRegister: 'script',
+        includeAssets: ['assets/**/*'],
+        manifest: {
+          name: 'Zentavo',
+          short_name: 'Zentavo',
+          description: 'A cheerful card-matching memory game.',
+          lang: 'en-US',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#ff8a3d',
+          background_color: '#2b1540',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,jpeg,jpg,gif,wav,mp3,woff,woff2,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          skipWaiting: false,
+          clientsClaim: false,
+          navigateFallback: 'index.html',
+        },
+      }),
+    ],
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
 });
