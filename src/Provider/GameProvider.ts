@@ -194,7 +194,7 @@ export class GameProvider extends ChangeNotifier {
     if (mode === 'STAGE MODE') this._movesCalculate();
   }
 
-  _resetGameState(): void {
+  private _resetGameState(): void {
     this.firstCard = undefined;
     this.secondCard = undefined;
     this.isChecking = false;
@@ -213,14 +213,14 @@ export class GameProvider extends ChangeNotifier {
     }
   }
 
-  _setupGameBoard(): void {
+  private _setupGameBoard(): void {
     const count = this.cardCountForLevel(this.level);
     const faces = this._getRandomImages(count);
     this.cards = faces.map((face) => new MemoryCard(face, CARD_BACK_IMAGE));
   }
 
   /** Faces for n cards, each face twice: all different up to 34 cards, drawn with replacement above. */
-  _getRandomImages(cardCount: number): string[] {
+  private _getRandomImages(cardCount: number): string[] {
     const random = this._random;
     const pool = [...this.imagePool];
     const pairs = Math.floor(cardCount / 2);
@@ -238,7 +238,7 @@ export class GameProvider extends ChangeNotifier {
     return shuffleInPlace([...chosen, ...chosen], random);
   }
 
-  _movesCalculate(): void {
+  private _movesCalculate(): void {
     this.remainingMoves = this.calculateRemainingMoves(this.cardCountForLevel(this.level));
   }
 

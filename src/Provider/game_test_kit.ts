@@ -1,0 +1,118 @@
+import type { MemoryCard } from '../Models/CardModel';
+import type { GameMode } from '../Models/mode';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import type { MemoryPreferencesOptions } from '../platform/memory_preferences';
+import { installPlatform } from '../platform/platform';
+import { type BoardPlace, GameProvider, type GameServices } from './GameProvider';
+
+/** A board place that records the turn dialogs it was asked to show. */
+export interface FakePlace extends BoardPlace {
+  opened: string[];
+  /** Titles of the turn dialogs still open. */
+  open: string[];
+}
+
+export function fakePlace(): FakePlace {
+  const place: FakePlace = {
+    opened: [],
+    open: [],
+    showTurnDialog(title) {
+      place.opened.push(title);
+      place.open.push(title);
+      let isOpen = true;
+      return {
+        close() {
+          if (!isOpen) return;
+          isOpen = false;
+          place.open.splice(place.open.indexOf(title), 1);
+        },
+      };
+    },
+  };
+  return place;
+}
+
+export type ActionName =
+  'onGameFinished' | 'onMovesOver' | 'on2PlayerGameFinished' | 'onTimerGameFinished' | 'onTimerExpired';
+
+export type ActionCalls = Record<ActionName, number>;
+
+/** Installs the end-of-game actions the game screen uses in `mode`, each counting its calls. */
+export function installActions(game: GameProvider, mode: GameMode): ActionCalls {
+  const calls: ActionCalls = {
+    onGameFinished: 0,
+    onMovesOver: 0,
+    on2PlayerGameFinished: 0,
+    onTimerGameFinished: 0,
+    onTimerExpired: 0,
+  };
+  const count = (name: ActionName) => () => {
+    calls[name] += 1;
+  };
+  game.onGameFinished = mode === 'STAGE MODE' ? count('onGameFinished') : undefined;
+  game.onMovesOver = mode === 'STAGE MODE' ? count('onMovesOver') : undefined;
+  game.on2PlayerGameFinished = mode === '2 PLAYERS' ? count('on2PlayerGameFinished') : undefined;
+  game.onTimerGameFinished = mode === 'TIMER MODE' ? count('onTimerGameFinished') : undefined;
+  game.onTimerExpired = mode === 'TIMER MODE' ? count('onTimerExpired') : undefined;
+  return calls;
+}
+
+export interface Table {
+  game: GameProvider;
+  fake: FakePlatform;
+  place: FakePlace;
+  calls: ActionCalls;
+  mode: GameMode;
+}
+
+/** A fresh platform and provider with a game of `level` set up and the mode's actions installed. */
+export async function startGame(
+  level: number,
+  mode: GameMode,
+  options: { preferences?: MemoryPreferencesOptions; seed?: number; services?: GameServices } = {},
+): Promise<Table> {
+  const fake = createFakePlatform({ preferences: options.preferences, seed: options.seed ?? 7 });
+  installPlatform(fake);
+  const game = new GameProvider(options.services);
+  const ready = game.initializeGame(level, mode);
+  const calls = installActions(game, mode);
+  await ready;
+  return { game, fake, place: fakePlace(), calls, mode };
+}
+
+/** Two unmatched cards with the same face. */
+export function matchingPair(game: GameProvider): [MemoryCard, MemoryCard] {
+  for (const a of game.cards) {
+    if (a.isMatched) continue;
+    const b = game.cards.find((card) => card !== a && !card.isMatched && card.frontImage === a.frontImage);
+    if (b) return [a, b];
+  }
+  throw new Error('no pair left');
+}
+
+/** Two unmatched cards with different faces. */
+export function failingPair(game: GameProvider): [MemoryCard, MemoryCard] {
+  for (const a of game.cards) {
+    if (a.isMatched) continue;
+    const b = game.cards.find((card) => !card.isMatched && card.frontImage !== a.frontImage);
+    if (b) return [a, b];
+  }
+  throw new Error('no failing pair left');
+}
+
+/** Taps as the game screen does: the countdown's first-tap rule, then the flip, not waited for. */
+export function tap(table: Table, card: MemoryCard): void {
+  table.game.initialTimer(table.mode);
+  void table.game.flipCard(card, table.place, table.mode);
+}
+
+export function faceUpUnmatched(game: GameProvider): number {
+  return game.cards.filter((card) => card.isFlipped && !card.isMatched).length;
+}
+
+/** The card at `index` of the board; the tests only ask for cards that exist. */
+export function cardAt(game: GameProvider, index: number): MemoryCard {
+  const card = game.cards[index];
+  if (card === undefined) throw new Error(`no card ${index}`);
+  return card;
+}
