@@ -2,10 +2,12 @@ import { RecordingEffectPlayer, RecordingMusicChannel } from './audio';
 import { FakeBackAction } from './back_action';
 import { systemClock } from './clock';
 import { FakeDevice } from './device';
+import { FakeAdsService } from './fake_ads';
 import { FakeLifecycle } from './lifecycle';
 import { MemoryPreferences, type MemoryPreferencesOptions } from './memory_preferences';
 import type { Platform } from './platform';
 import { seededRandom } from './random';
+import { FakeReachability } from './reachability';
 
 export interface FakePlatform extends Platform {
   preferences: MemoryPreferences;
@@ -14,6 +16,8 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   effects: RecordingEffectPlayer;
   music: RecordingMusicChannel;
+  ads: FakeAdsService;
+  reachability: FakeReachability;
 }
 
 /** Fresh fakes for one test: memory store, hand-driven lifecycle and back, seeded random. */
@@ -29,5 +33,7 @@ export function createFakePlatform(
     device: new FakeDevice(),
     effects: new RecordingEffectPlayer(),
     music: new RecordingMusicChannel(),
+    ads: new FakeAdsService(),
+    reachability: new FakeReachability(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AdsService } from './ads';
 import type { EffectPlayer, MusicChannel } from './audio';
 import type { BackAction } from './back_action';
 import type { Clock } from './clock';
@@ -5,6 +6,7 @@ import type { Device } from './device';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random';
+import type { Reachability } from './reachability';
 
 /** Every platform service the game uses, behind its port. */
 export interface Platform {
@@ -16,6 +18,8 @@ export interface Platform {
   device: Device;
   effects: EffectPlayer;
   music: MusicChannel;
+  ads: AdsService;
+  reachability: Reachability;
 }
 
 let current: Platform | undefined;

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+/** The game's build settings (an unset or empty value means the built-in default). */
+interface ImportMetaEnv {
+  readonly VITE_AD_UNIT_HOME_BANNER?: string;
+  readonly VITE_AD_UNIT_LEVEL_BANNER?: string;
+  readonly VITE_AD_UNIT_LEVEL_INTERSTITIAL?: string;
+  readonly VITE_AD_UNIT_GAME_INTERSTITIAL?: string;
+  readonly VITE_AD_UNIT_SEARCH_REWARD?: string;
+  readonly VITE_AD_UNIT_MOVES_REWARD?: string;
+  readonly VITE_AD_UNIT_TIME_REWARD?: string;
+  /** A URL whose answer proves internet access; unset: the browser's online flag decides. */
+  readonly VITE_REACHABILITY_PROBE_URL?: string;
+  /** The origin of a real ad network, allowed by the content security policy. */
+  readonly VITE_AD_NETWORK_ORIGIN?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
