@@ -30,6 +30,9 @@ export default defineConfig({
     deviceScaleFactor: 2.6,
     isMobile: true,
     hasTouch: true,
+    // The menu buttons float endlessly, which Playwright never counts as stable for a click;
+    // tests that look at the motion turn it back on for themselves.
+    reducedMotion: 'reduce',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,6 +1,513 @@
+import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { adUnits } from '../ads/ad_units';
+import { BannerArea } from '../ads/banner_view';
+import { BannerPlacement, InterstitialPlacement } from '../ads/placements';
 import type { GameMode } from '../Models/mode';
+import { GameManager } from '../Provider/game_manager';
+import { runCounterStep } from '../persistence/counter_step';
+import { log } from '../platform/log';
+import { ChangeNotifier } from '../platform/notifier';
+import { platform } from '../platform/platform';
+import { Scope } from '../platform/scope';
+import { musicRules } from '../sound/music_rules';
+import { assetUrl } from '../toolkit/assets';
+import { type AppEnv, useEnv } from '../toolkit/env';
+import { Icon } from '../toolkit/icons';
+import type { ScreenRoute } from '../toolkit/navigator';
+import { useRoute } from '../toolkit/navigator_view';
+import { type OwnedState, useOwnedState, useRedraw } from '../toolkit/redraw';
+import { ScaleToFit } from '../toolkit/widgets';
+import { Floating, FloatingAnimation, TapLatch } from './floating';
+import './menus.css';
+import './level_screen.css';
 
-/** The level selection screen. (Being built.) */
+export const TOTAL_LEVELS = 99;
+export const LEVELS_PER_PAGE = 9;
+/** Every fourth level tap of a run asks for the full-screen ad. */
+export const LEVEL_AD_EVERY = 4;
+
+export const STAR_YELLOW = '#FBC02D';
+export const STAR_GREY = '#BDBDBD';
+
+/** The 2 PLAYERS difficulties, top to bottom. */
+export const DIFFICULTIES = [
+  { keyWord: 'EASY', label: 'EASY', emoji: '😇', image: 'assets/images/arrow3.png' },
+  { keyWord: 'MEDIUM', label: 'Medium', emoji: '😐', image: 'assets/images/arrow1.png' },
+  { keyWord: 'HARD', label: 'Hard', emoji: '😈', image: 'assets/images/arrow.png' },
+] as const;
+
+/** The level a difficulty opens: EASY 20, MEDIUM 40, any other 60. */
+export function levelForDifficulty(keyWord: string): number {
+  if (keyWord === 'EASY') return 20;
+  if (keyWord === 'MEDIUM') return 40;
+  return 60;
+}
+
+/**
+ * The page that holds the highest unlocked level, counted from 0. Every level won (101 would
+ * be past the last page) and any stored value out of range still lands on one of the pages.
+ */
+export function firstPageFor(
+  unlocked: number,
+  totalPages = Math.ceil(TOTAL_LEVELS / LEVELS_PER_PAGE),
+): number {
+  const page = Math.floor((unlocked - 1) / LEVELS_PER_PAGE);
+  if (!Number.isFinite(page)) return 0;
+  return Math.min(totalPages - 1, Math.max(0, page));
+}
+
+/** The levels a page shows: p × 9 + 1 up to p × 9 + 9, never past the last level. */
+export function levelsOfPage(page: number): number[] {
+  const first = page * LEVELS_PER_PAGE + 1;
+  const last = Math.min(first + LEVELS_PER_PAGE - 1, TOTAL_LEVELS);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+/**
+ * Where the level pager stands: the page it opened on, and the position while it is swiped,
+ * in pages (1.5 is halfway between the second and third page). It remembers its page.
+ */
+export class LevelPagerPosition extends ChangeNotifier {
+  private _offset: number;
+
+  constructor(
+    readonly initialPage: number,
+    readonly pageCount: number,
+  ) {
+    super();
+    this._offset = initialPage;
+  }
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** The page the pager shows (the nearest one while swiping). */
+  get page(): number {
+    return Math.min(this.pageCount - 1, Math.max(0, Math.round(this._offset)));
+  }
+
+  /** The pager was scrolled to this position (in pages). */
+  scrolledTo(offset: number): void {
+    const clamped = Math.min(this.pageCount - 1, Math.max(0, offset));
+    if (clamped === this._offset) return;
+    this._offset = clamped;
+    this.notifyListeners();
+  }
+}
+
+/** What one level cell shows. */
+export interface LevelCell {
+  level: number;
+  locked: boolean;
+  stars: number;
+}
+
+export interface LevelScreenOptions {
+  gameManager?: GameManager;
+  makeBanner?: (scope: Scope) => BannerPlacement;
+  makeInterstitial?: (scope: Scope) => InterstitialPlacement;
+}
+
+/**
+ * Everything the level selection screen holds and does, for one opening with one mode. The
+ * screen reads the progress of its mode once; until it has it, it shows the progress indicator
+ * (also for good when it cannot be read, so nothing is drawn from defaults).
+ */
+export class _levelScreenState extends ChangeNotifier implements OwnedState {
+  readonly _animationController = new FloatingAnimation();
+  private readonly _bannerScope = new Scope();
+  private readonly _interstitialScope = new Scope();
+  private readonly _banner: BannerPlacement;
+  private readonly _interstitial: InterstitialPlacement;
+  private readonly _gameManager: GameManager;
+  private readonly _latch: TapLatch;
+  private readonly _releaseLatch: () => void;
+  private _disposed = false;
+
+  readonly totalLevels = TOTAL_LEVELS;
+  readonly levelsPerPage = LEVELS_PER_PAGE;
+  totalPages = 11;
+  levelPagerPosition: LevelPagerPosition | undefined;
+  /** The screen's copy of the stored "counter". */
+  counter = 0;
+  /** Set when the progress could not be read; the indicator then stays. */
+  progressFailed = false;
+
+  constructor(
+    private readonly _env: Pick<AppEnv, 'navigator' | 'routes'>,
+    readonly route: ScreenRoute,
+    readonly mode: GameMode,
+    options: LevelScreenOptions = {},
+  ) {
+    super();
+    this._gameManager = options.gameManager ?? GameManager.instance;
+    musicRules.levelScreenCreated();
+    const makeInterstitial =
+      options.makeInterstitial ??
+      ((scope: Scope) =>
+        new InterstitialPlacement({ unitId: adUnits.levelInterstitial, scope, kind: 'level' }));
+    this._interstitial = makeInterstitial(this._interstitialScope);
+    this._interstitial._createInterstitialAd();
+    const makeBanner =
+      options.makeBanner ?? ((scope: Scope) => new BannerPlacement({ unitId: adUnits.levelBanner, scope }));
+    this._banner = makeBanner(this._bannerScope);
+    this.createBannerAd();
+    this.totalPages = Math.ceil(this.totalLevels / this.levelsPerPage);
+    if (mode === 'STAGE MODE') void this._loadProgress();
+    else if (mode === 'TIMER MODE') void this._loadProgress1();
+    this._animationController.start();
+
+    this._latch = new TapLatch(_env.navigator, route);
+    this._releaseLatch = this._latch.attach();
+    route.onBack = () => this.backPressed();
+  }
+
+  get banner(): BannerPlacement {
+    return this._banner;
+  }
+
+  get bannerAd() {
+    return this._banner.bannerAd;
+  }
+
+  get isBannerLoaded(): boolean {
+    return this._banner.isBannerLoaded;
+  }
+
+  get interstitialAd() {
+    return this._interstitial.interstitialAd;
+  }
+
+  get isInterstitialLoaded(): boolean {
+    return this._interstitial.isInterstitialLoaded;
+  }
+
+  /** The difficulty buttons' floating offset now, −20 to 20 px. */
+  get _animation(): number {
+    return this._animationController.value;
+  }
+
+  createBannerAd(): void {
+    this._banner.createBannerAd();
+  }
+
+  _loadProgress(): Promise<void> {
+    return this._loadTrack(
+      () => this._gameManager.loadProgress(),
+      () => this._gameManager.unlockedLevel,
+    );
+  }
+
+  _loadProgress1(): Promise<void> {
+    return this._loadTrack(
+      () => this._gameManager.loadProgress1(),
+      () => this._gameManager.unlockedTimerLevel,
+    );
+  }
+
+  private async _loadTrack(load: () => Promise<void>, unlocked: () => number): Promise<void> {
+    try {
+      await load();
+    } catch (error) {
+      this.progressFailed = true;
+      log(`Progress could not be loaded: ${String(error)}`);
+      return;
+    }
+    if (this._disposed) return;
+    this.levelPagerPosition = new LevelPagerPosition(
+      firstPageFor(unlocked(), this.totalPages),
+      this.totalPages,
+    );
+    this.notifyListeners();
+  }
+
+  /** The highest level of this screen's mode that may be played. */
+  get unlockedLevelOfMode(): number {
+    const unlocked =
+      this.mode === 'TIMER MODE' ? this._gameManager.unlockedTimerLevel : this._gameManager.unlockedLevel;
+    // Level 1 is always open, whatever the store held.
+    return Math.max(1, unlocked);
+  }
+
+  isLocked(level: number): boolean {
+    return level > this.unlockedLevelOfMode;
+  }
+
+  starsFor(level: number): number {
+    return this.mode === 'TIMER MODE'
+      ? this._gameManager.getTimerStarsForLevel(level)
+      : this._gameManager.getStarsForLevel(level);
+  }
+
+  /** One cell as it is drawn now, with the cell's diagnostic lines. */
+  cellFor(level: number): LevelCell {
+    log(`LEVEL:${level}`);
+    log(`STARS GET:${this._gameManager.getTimerStarsForLevel(level)}`);
+    log(`COMPLETED STARS:${this._gameManager.getStarsForLevel(level)}`);
+    return { level, locked: this.isLocked(level), stars: this.starsFor(level) };
+  }
+
+  /**
+   * A tap on a level cell. A locked level does nothing. Otherwise the counter step runs (every
+   * fourth tap of the run asks for the full-screen ad) and then the game opens above this screen.
+   * Taps while one is still on its way are ignored and do not count.
+   */
+  levelTapped(level: number): void {
+    if (this._disposed || this.mode === '2 PLAYERS' || this.levelPagerPosition === undefined) return;
+    if (level < 1 || level > this.totalLevels || this.isLocked(level)) return;
+    if (!this._env.navigator.isTop(this.route)) return;
+    if (!this._latch.tryTake()) return;
+    void this._openLevel(level);
+  }
+
+  private async _openLevel(level: number): Promise<void> {
+    try {
+      await runCounterStep({
+        preferences: platform().preferences,
+        key: 'counter',
+        every: LEVEL_AD_EVERY,
+        beforeWrite: (counter) => {
+          this.counter = counter;
+          log(`Counter:${counter}`);
+        },
+        afterWrite: (stored) => log(`COUNTER VALUE:${stored}`),
+        showAd: () => {
+          log('ADDDDDDDD');
+          if (this._isOnStack) this._showInterstitialAd();
+        },
+      });
+    } catch (error) {
+      log(`Counter could not be stepped: ${String(error)}`);
+      this._latch.release();
+      return;
+    }
+    // Back may have closed this screen while the counter was being written.
+    if (!this._isOnStack) return;
+    this._env.navigator.push(this._env.routes.game(level, this.mode));
+  }
+
+  _showInterstitialAd(): void {
+    this._interstitial._showInterstitialAd();
+  }
+
+  /** EASY, MEDIUM or HARD: stop the music and put the game in this screen's place. */
+  difficultyTapped(keyWord: string): void {
+    if (this._disposed || this.mode !== '2 PLAYERS' || !this._env.navigator.isTop(this.route)) return;
+    if (!this._latch.tryTake()) return;
+    musicRules.difficultyChosen();
+    this._env.navigator.replace(this._env.routes.game(levelForDifficulty(keyWord), '2 PLAYERS'));
+  }
+
+  /** Back: the music goes on (unless switched off) and the screen closes. */
+  backPressed(): boolean {
+    log('Back button pressed');
+    musicRules.levelScreenBack();
+    return true;
+  }
+
+  private get _isOnStack(): boolean {
+    return !this._disposed && this._env.navigator.isMounted(this.route);
+  }
+
+  /** Releases the banner, then the held full-screen ad, then the float. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._bannerScope.dispose();
+    this._interstitialScope.dispose();
+    this._animationController.dispose();
+    this._releaseLatch();
+  }
+}
+
+// ---- View ------------------------------------------------------------------------------------
+
+const UnlockedCell = ({ cell, onTap }: { cell: LevelCell; onTap: () => void }) => (
+  <button
+    type="button"
+    class="level-cell level-cell--open"
+    data-testid="level-cell"
+    data-level={cell.level}
+    data-locked="false"
+    data-stars={cell.stars}
+    onClick={onTap}
+  >
+    <span class="level-cell__number">{cell.level}</span>
+    <span class="level-cell__stars">
+      {[1, 2, 3].map((k) => (
+        <Icon key={k} name="star" size={30} color={cell.stars >= k ? STAR_YELLOW : STAR_GREY} />
+      ))}
+    </span>
+  </button>
+);
+
+const LockedCell = ({ cell }: { cell: LevelCell }) => (
+  <div
+    class="level-cell level-cell--locked"
+    data-testid="level-cell"
+    data-level={cell.level}
+    data-locked="true"
+    data-stars={cell.stars}
+    role="img"
+    aria-label={`Level ${cell.level}, locked`}
+  >
+    <Icon name="lock" size={60} class="level-cell__lock" />
+  </div>
+);
+
+/** One page of nine cells; drawn only while it is the shown page or one of its neighbours. */
+const LevelPage = memo(function LevelPage({
+  state,
+  page,
+  drawn,
+}: {
+  state: _levelScreenState;
+  page: number;
+  drawn: boolean;
+}) {
+  return (
+    <div class="level-page" data-page={page}>
+      {drawn ? (
+        <div class="level-grid">
+          {levelsOfPage(page).map((level) => {
+            const cell = state.cellFor(level);
+            return cell.locked ? (
+              <LockedCell key={level} cell={cell} />
+            ) : (
+              <UnlockedCell key={level} cell={cell} onTap={() => state.levelTapped(level)} />
+            );
+          })}
+        </div>
+      ) : null}
+      <div class="level-page__dots-space" />
+    </div>
+  );
+});
+
+/** Worm-style dots: the brown one slides and stretches towards the page being swiped to. */
+function PageIndicator({ position }: { position: LevelPagerPosition }) {
+  useRedraw(position);
+  const offset = position.offset;
+  const base = Math.floor(offset);
+  const progress = offset - base;
+  const step = 32;
+  const left = base * step + (progress > 0.5 ? (2 * progress - 1) * step : 0);
+  const width = 20 + (progress <= 0.5 ? 2 * progress : 2 - 2 * progress) * step;
+  const current = position.page;
+  const rowWidth = position.pageCount * step - (step - 20);
+  return (
+    <div class="page-indicator" role="img" aria-label={`Page ${current + 1} of ${position.pageCount}`}>
+      <ScaleToFit width={rowWidth} height={20} margin={10}>
+        <div class="page-indicator__row">
+          {Array.from({ length: position.pageCount }, (_, i) => (
+            <span
+              key={i}
+              class="page-dot"
+              data-testid="page-dot"
+              data-current={i === current ? 'true' : 'false'}
+            />
+          ))}
+          <span class="page-dot page-dot--worm" style={{ left, width }} />
+        </div>
+      </ScaleToFit>
+    </div>
+  );
+}
+
+function LevelPager({ state, position }: { state: _levelScreenState; position: LevelPagerPosition }) {
+  useRedraw(position);
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const toPage = () => {
+      element.scrollTo({ left: position.page * element.clientWidth, behavior: 'instant' });
+    };
+    element.scrollLeft = position.initialPage * element.clientWidth;
+    const observer = new ResizeObserver(toPage);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [position]);
+  const shown = position.page;
+  return (
+    <div class="level-pager">
+      <div
+        ref={scroller}
+        class="level-pager__scroller"
+        data-testid="level-pager"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          if (element.clientWidth > 0) position.scrolledTo(element.scrollLeft / element.clientWidth);
+        }}
+      >
+        {Array.from({ length: state.totalPages }, (_, page) => (
+          <LevelPage key={page} state={state} page={page} drawn={Math.abs(page - shown) <= 1} />
+        ))}
+      </div>
+      <PageIndicator position={position} />
+    </div>
+  );
+}
+
+function DifficultyButtons({ state }: { state: _levelScreenState }) {
+  return (
+    <div class="difficulty-area">
+      <Floating animation={state._animationController}>
+        <div class="difficulty-column">
+          {DIFFICULTIES.map((difficulty) => (
+            <ScaleToFit key={difficulty.keyWord} width={300} height={80} margin={16}>
+              <button
+                type="button"
+                class="difficulty-button"
+                style={{ backgroundImage: `url(${assetUrl(difficulty.image)})` }}
+                onClick={() => state.difficultyTapped(difficulty.keyWord)}
+              >
+                <span class="difficulty-button__emoji" aria-hidden="true">
+                  {difficulty.emoji}
+                </span>
+                <span class="difficulty-button__label">{difficulty.label}</span>
+              </button>
+            </ScaleToFit>
+          ))}
+        </div>
+      </Floating>
+    </div>
+  );
+}
+
+/** The level selection screen for one mode. */
 export function levelScreen({ mode }: { mode: GameMode }) {
-  return <div class="level-screen" data-mode={mode} />;
+  const env = useEnv();
+  const route = useRoute();
+  const state = useOwnedState(() => new _levelScreenState(env, route, mode));
+  const position = state.levelPagerPosition;
+  let body: ComponentChildren;
+  if (mode === '2 PLAYERS') body = <DifficultyButtons state={state} />;
+  else if (position === undefined)
+    body = (
+      <div class="level-loading" role="progressbar" aria-label="Loading levels">
+        <span class="level-loading__spinner" />
+      </div>
+    );
+  else
+    body = (
+      <>
+        <LevelPager state={state} position={position} />
+        <div class="menu-banner level-banner">
+          <BannerArea placement={state.banner} />
+        </div>
+      </>
+    );
+  return (
+    <div
+      class="level-screen menu-screen"
+      data-mode={mode}
+      style={{ backgroundImage: `url(${assetUrl('assets/images/back1.png')})` }}
+    >
+      {body}
+    </div>
+  );
 }
