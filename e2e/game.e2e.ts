@@ -1,0 +1,233 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The menu buttons float; with reduced motion they stand still, so taps land.
+test.use({ reducedMotion: 'reduce' });
+
+const cards = (page: Page) => page.getByTestId('card');
+const card = (page: Page, index: number) => page.locator(`[data-testid="card"][data-index="${index}"]`);
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function faces(page: Page): Promise<string[]> {
+  return cards(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-face') ?? ''));
+}
+
+/** Pairs of card places with the same face, read from the board. */
+async function pairs(page: Page): Promise<[number, number][]> {
+  const seen = new Map<string, number>();
+  const found: [number, number][] = [];
+  (await faces(page)).forEach((face, index) => {
+    if (!face) return;
+    const first = seen.get(face);
+    if (first === undefined) seen.set(face, index);
+    else {
+      found.push([first, index]);
+      seen.delete(face);
+    }
+  });
+  return found;
+}
+
+/** Two places whose faces differ. */
+async function failingPair(page: Page): Promise<[number, number]> {
+  const all = await faces(page);
+  const other = all.findIndex((face) => face !== '' && face !== all[0]);
+  return [0, other];
+}
+
+async function tapPair(page: Page, [a, b]: [number, number], outcome: 'matched' | 'down'): Promise<void> {
+  await card(page, a).click();
+  await card(page, b).click();
+  if (outcome === 'down') await expect(card(page, b)).toHaveAttribute('data-state', 'up');
+  await expect(card(page, b)).toHaveAttribute('data-state', outcome);
+}
+
+async function solve(page: Page): Promise<void> {
+  for (const pair of await pairs(page)) await tapPair(page, pair, 'matched');
+}
+
+/** From the home screen: the mode, then level `level` of the first page. */
+async function openLevel(page: Page, mode: 'STAGE MODE' | 'TIMER MODE', level = 1): Promise<void> {
+  await page.getByRole('button', { name: mode }).click();
+  await page.locator(`[data-testid="level-cell"][data-level="${level}"]`).click();
+  await expect(cards(page)).toHaveCount(level <= 3 ? 4 : level + (level % 2));
+  await expect(page.getByText(`Level ${level}`, { exact: true })).toBeVisible();
+}
+
+/** Makes the page hidden (or visible again) the way a phone reports it. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeVisible();
+});
+
+test('STAGE MODE level 1 won: three stars, "SCORE : 100", and "Next" opens level 2', async ({ page }) => {
+  await openLevel(page, 'STAGE MODE', 1);
+  await expect(page.getByTestId('moves')).toHaveText('Moves: 4');
+  const first = card(page, 0);
+  await expect(first).toHaveAttribute('data-state', 'down');
+  await expect(first).toHaveAccessibleName('Card 1');
+  await solve(page);
+  const result = dialog(page);
+  await expect(result.getByText('AWESOME!!')).toBeVisible();
+  await expect(result.getByText('SCORE : 100')).toBeVisible();
+  const stars = await result.locator('img[src$="star.gif"]').count();
+  expect(stars).toBeGreaterThanOrEqual(2);
+  expect(stars).toBeLessThanOrEqual(3);
+  await result.getByRole('button', { name: 'Next' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByText('Level 2', { exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(page.getByTestId('moves')).toHaveText('Moves: 4');
+  expect(await page.evaluate(() => localStorage.getItem('zentavo.nextCounter'))).toBe('1');
+});
+
+test('STAGE MODE out of moves: "OUT OF MOVES!!"', async ({ page }) => {
+  await openLevel(page, 'STAGE MODE', 1);
+  for (let move = 4; move >= 1; move--) {
+    await tapPair(page, await failingPair(page), 'down');
+    await expect(page.getByTestId('moves')).toHaveText(`Moves: ${move - 1}`);
+  }
+  await expect(dialog(page).getByText('OUT OF MOVES!!')).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'Get Extra Moves' })).toBeVisible();
+  // Back closes the lose dialog and leaves the board to play on.
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await card(page, 0).click();
+  await expect(card(page, 0)).toHaveAttribute('data-state', 'up');
+});
+
+test('TIMER MODE level 1 runs out: "TIME OVER!!!!"', async ({ page }) => {
+  await page.clock.install();
+  await page.reload();
+  await openLevel(page, 'TIMER MODE', 1);
+  await expect(page.getByTestId('time-left')).toHaveText('finished');
+  await card(page, 0).click();
+  await expect(page.getByTestId('time-left')).toHaveText('12s left');
+  await page.clock.runFor(6000);
+  await expect(page.getByTestId('time-left')).toHaveText('6s left');
+  const width = await page.getByTestId('time-bar').evaluate((bar) => bar.style.width);
+  expect(width).toBe('50%');
+  await page.clock.runFor(8000);
+  await expect(dialog(page).getByText('TIME OVER!!!!')).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'Get Extra Time' })).toBeVisible();
+  await expect(page.getByTestId('time-left')).toHaveText('finished');
+});
+
+test('2 PLAYERS EASY: the turn passes on a failed pair and the banner names the winner', async ({ page }) => {
+  await page.getByRole('button', { name: '2 PLAYERS' }).click();
+  await page.getByRole('button', { name: 'EASY' }).click();
+  await expect(cards(page)).toHaveCount(20);
+  const panel = (player: 1 | 2) => page.locator(`[data-player="${player}"]`);
+  await expect(panel(1)).toHaveAttribute('data-current', 'true');
+  await tapPair(page, await failingPair(page), 'down');
+  await expect(page.getByRole('dialog', { name: "Player 2's Turn" })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(panel(2)).toHaveAttribute('data-current', 'true');
+  await expect(panel(1)).not.toHaveAttribute('data-current', 'true');
+  await solve(page);
+  await expect(page.getByTestId('player2-score')).toHaveText('Score: 100');
+  await expect(page.getByTestId('player1-score')).toHaveText('Score: 0');
+  const result = dialog(page);
+  await expect(result.getByText('PLAYER 2 WINS')).toBeVisible();
+  await expect(result.locator('img').first()).toHaveAttribute('src', /lose\.gif$/);
+  await expect(result.locator('img').nth(1)).toHaveAttribute('src', /win\.gif$/);
+  await expect(result.getByRole('button', { name: 'Next' })).toHaveCount(0);
+});
+
+test('pause menu: SOUND relabels itself, RESUME closes it, RESTART starts the level afresh', async ({
+  page,
+}) => {
+  await openLevel(page, 'STAGE MODE', 1);
+  await tapPair(page, await failingPair(page), 'down');
+  await expect(page.getByTestId('moves')).toHaveText('Moves: 3');
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const menu = dialog(page);
+  await expect(menu.getByRole('button')).toHaveText(['HOME', 'RESUME', 'RESTART', 'SOUND ON']);
+  await menu.getByRole('button', { name: 'SOUND ON' }).click();
+  await expect(menu.getByRole('button', { name: 'SOUND OFF' })).toBeVisible();
+  await menu.getByRole('button', { name: 'SOUND OFF' }).click();
+  await expect(menu.getByRole('button', { name: 'SOUND ON' })).toBeVisible();
+  await menu.getByRole('button', { name: 'RESUME' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await card(page, 0).click();
+  await expect(card(page, 0)).toHaveAttribute('data-state', 'up');
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await dialog(page).getByRole('button', { name: 'RESTART' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('moves')).toHaveText('Moves: 4');
+  await expect(page.locator('[data-testid="card"][data-state="down"]')).toHaveCount(4);
+});
+
+test('back opens the pause menu and stays on the game', async ({ page }) => {
+  await openLevel(page, 'STAGE MODE', 1);
+  await card(page, 0).click();
+  await page.goBack();
+  await expect(dialog(page).getByRole('button', { name: 'RESUME' })).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page).getByRole('button', { name: 'HOME' })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'HOME' }).click();
+  await expect(page.getByText('Do you want to Give Up ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeVisible();
+});
+
+test('TIMER MODE: a hidden page stops the countdown and opens the pause menu once', async ({ page }) => {
+  await openLevel(page, 'TIMER MODE', 1);
+  await card(page, 0).click();
+  await expect(page.getByTestId('time-left')).toHaveText('11s left');
+  // Pause, RESUME, then away: the menu still opens.
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await dialog(page).getByRole('button', { name: 'RESUME' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await setHidden(page, true);
+  await expect(dialog(page)).toHaveCount(1);
+  const left = await page.getByTestId('time-left').textContent();
+  await setHidden(page, false);
+  await setHidden(page, true);
+  await page.waitForTimeout(2200);
+  await expect(dialog(page)).toHaveCount(1);
+  await expect(page.getByTestId('time-left')).toHaveText(left ?? '');
+  await setHidden(page, false);
+  await dialog(page).getByRole('button', { name: 'RESUME' }).click();
+  await expect(page.getByTestId('time-left')).not.toHaveText(left ?? '', { timeout: 3000 });
+});
+
+test('the search with no hint left offers a clue', async ({ page }) => {
+  await openLevel(page, 'STAGE MODE', 1);
+  const search = page.getByRole('button', { name: 'Search' });
+  await expect(search.getByTestId('hint-badge')).toHaveText('+');
+  await search.click();
+  await expect(dialog(page).getByText('Do you want a clue ?')).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'Watch an Ad' })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('nothing scrolls sideways on the board, 100 cards included', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('zentavo.unlockedLevel', '99'));
+  await page.reload();
+  await page.getByRole('button', { name: 'STAGE MODE' }).click();
+  await page.locator('[data-testid="level-cell"][data-level="99"]').click();
+  await expect(cards(page)).toHaveCount(100);
+  const box = await card(page, 99).boundingBox();
+  expect(box).not.toBeNull();
+  if (box) {
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+    expect(box.y + box.height).toBeLessThanOrEqual(915);
+  }
+  const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(scroll).toBeLessThanOrEqual(412);
+});

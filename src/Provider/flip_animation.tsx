@@ -1,0 +1,227 @@
+import type { ButtonHTMLAttributes } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ChangeNotifier } from '../platform/notifier';
+import { assetUrl } from '../toolkit/assets';
+import './flip_animation.css';
+
+export const FLIP_DURATION_MS = 300;
+export const CARD_BACK = 'assets/images/card.png';
+
+type Direction = 'forward' | 'reverse';
+
+/**
+ * An animation driver: a value from 0 to 1 moved at constant speed by animation frames. It runs
+ * a frame loop only while it animates; listeners hear every change of the value.
+ */
+export class AnimationController extends ChangeNotifier {
+  private _value = 0;
+  private _direction: Direction | undefined;
+  private _repeat = false;
+  private _frame = 0;
+  private _lastTime: number | undefined;
+  private _disposed = false;
+
+  constructor(readonly durationMs: number) {
+    super();
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  get isAnimating(): boolean {
+    return this._direction !== undefined;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Runs to 1 from wherever the value is. */
+  forward(): void {
+    this._repeat = false;
+    this._run('forward');
+  }
+
+  /** Runs to 0 from wherever the value is. */
+  reverse(): void {
+    this._repeat = false;
+    this._run('reverse');
+  }
+
+  /** Goes back and forth between 0 and 1 until stopped or reset. */
+  repeat(): void {
+    if (this._repeat && this.isAnimating) return;
+    this._repeat = true;
+    this._run(this._direction ?? (this._value >= 1 ? 'reverse' : 'forward'));
+  }
+
+  /** Stops where it is. */
+  stop(): void {
+    this._repeat = false;
+    this._direction = undefined;
+    this._cancelFrame();
+  }
+
+  /** Stops and goes back to the start. */
+  reset(): void {
+    const changed = this._value !== 0;
+    this.stop();
+    this._value = 0;
+    if (changed) this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.stop();
+    this._disposed = true;
+  }
+
+  private _run(direction: Direction): void {
+    if (this._disposed) return;
+    const target = direction === 'forward' ? 1 : 0;
+    if (this._value === target && !this._repeat) {
+      this.stop();
+      return;
+    }
+    this._direction = direction;
+    if (this._frame === 0) {
+      this._lastTime = undefined;
+      this._frame = requestAnimationFrame((time) => this._onFrame(time));
+    }
+  }
+
+  private _onFrame(time: number): void {
+    this._frame = 0;
+    const direction = this._direction;
+    if (direction === undefined || this._disposed) return;
+    const elapsed = this._lastTime === undefined ? 0 : Math.max(0, time - this._lastTime);
+    this._lastTime = time;
+    const step = this.durationMs > 0 ? elapsed / this.durationMs : 1;
+    let value = this._value + (direction === 'forward' ? step : -step);
+    const ended = direction === 'forward' ? value >= 1 : value <= 0;
+    if (ended) {
+      value = direction === 'forward' ? 1 : 0;
+      if (this._repeat) this._direction = direction === 'forward' ? 'reverse' : 'forward';
+      else this._direction = undefined;
+    }
+    const changed = value !== this._value;
+    this._value = value;
+    if (this._direction !== undefined) this._frame = requestAnimationFrame((t) => this._onFrame(t));
+    if (changed) this.notifyListeners();
+  }
+
+  private _cancelFrame(): void {
+    if (this._frame !== 0) cancelAnimationFrame(this._frame);
+    this._frame = 0;
+    this._lastTime = undefined;
+  }
+}
+
+export interface FlipCardProps {
+  frontImage: string;
+  backImage: string;
+  isFlipped: boolean;
+  isMatched: boolean;
+  onTap: () => void;
+  /** Attributes of the card's button (its name, test hooks). */
+  buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
+}
+
+/**
+ * The state of one card view: the 300 ms driver and the flip progress it gives (linear, no
+ * easing). A new view starts at 0, showing its back, whatever its first `isFlipped` says; only a
+ * change of `isFlipped` turns it, and a change mid-flight turns it back from where it is.
+ */
+export class _FlipCardState {
+  readonly _controller = new AnimationController(FLIP_DURATION_MS);
+  private _isFlipped: boolean;
+
+  constructor(initial: { isFlipped: boolean }) {
+    this._isFlipped = initial.isFlipped;
+  }
+
+  /** Flip progress: 0 back showing, 1 front showing. */
+  get _animation(): number {
+    return this._controller.value;
+  }
+
+  /** The face drawn now: the back up to progress < 0.5, the front from 0.5. */
+  get showsFront(): boolean {
+    return this._animation >= 0.5;
+  }
+
+  /** Rotation about the vertical axis in degrees (0 to 180). */
+  get angle(): number {
+    return this._animation * 180;
+  }
+
+  /** New inputs from a rebuild of the board. */
+  didUpdateWidget(next: { isFlipped: boolean }): void {
+    if (next.isFlipped === this._isFlipped) return;
+    this._isFlipped = next.isFlipped;
+    if (next.isFlipped) this._controller.forward();
+    else this._controller.reverse();
+  }
+
+  dispose(): void {
+    this._controller.dispose();
+  }
+}
+
+/**
+ * One card of the board, turning over whenever its face-up state changes. The rotation has no
+ * perspective: the card narrows to its edge and widens again with the other side. The front is
+ * turned a further half turn so that it reads the right way round.
+ */
+export function FlipCard(props: FlipCardProps) {
+  const { frontImage, isFlipped, onTap, buttonProps } = props;
+  const [state] = useState(() => new _FlipCardState({ isFlipped }));
+  const [, setFrame] = useState(0);
+  const redraw = () => setFrame((n) => n + 1);
+  const first = useRef(true);
+
+  useLayoutEffect(() => {
+    const unsubscribe = state._controller.subscribe(redraw);
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    state.didUpdateWidget({ isFlipped });
+  }, [state, isFlipped]);
+
+  const front = state.showsFront;
+  // rotateY(a) without perspective is a horizontal squeeze by cos(a); the front's extra half
+  // turn (rotateY(180deg)) keeps it unmirrored.
+  return (
+    <button type="button" class="flip-card" onClick={onTap} {...buttonProps}>
+      <span class="flip-card__body" style={{ transform: `rotateY(${state.angle}deg)` }}>
+        {front ? (
+          <span class="flip-card__face flip-card__front" style={{ transform: 'rotateY(180deg)' }}>
+            <img
+              class="flip-card__image flip-card__image--front"
+              src={assetUrl(frontImage)}
+              alt=""
+              draggable={false}
+            />
+          </span>
+        ) : (
+          <span class="flip-card__face flip-card__back">
+            <img
+              class="flip-card__image flip-card__image--back"
+              src={assetUrl(CARD_BACK)}
+              alt=""
+              draggable={false}
+            />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,179 @@
+import { vi } from 'vitest';
+import type { MemoryCard } from '../../Models/CardModel';
+import type { GameMode } from '../../Models/mode';
+import { GameProvider } from '../../Provider/GameProvider';
+import { GameManager } from '../../Provider/game_manager';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import type { MemoryPreferencesOptions } from '../../platform/memory_preferences';
+import { installPlatform } from '../../platform/platform';
+import type { AppEnv } from '../../toolkit/env';
+import { LazyHolder } from '../../toolkit/lazy';
+import { Navigator, type ScreenRoute } from '../../toolkit/navigator';
+import type { ConfettiCannon, ConfettiFactory } from './confetti';
+import type { DialogButton, GameDialog } from './dialog_models';
+import { MemoryGameScreenState } from './state';
+
+/** Records the bursts asked of it. */
+export class FakeCannon implements ConfettiCannon {
+  bursts = 0;
+  resets = 0;
+  fire(): void {
+    this.bursts += 1;
+  }
+  reset(): void {
+    this.resets += 1;
+  }
+}
+
+/** A game screen state on the given navigator, with its start run by hand. */
+export interface ScreenUnderTest {
+  state: MemoryGameScreenState;
+  route: ScreenRoute;
+  start: () => void;
+}
+
+export interface Table {
+  fake: FakePlatform;
+  navigator: Navigator;
+  env: AppEnv;
+  game: GameProvider;
+  manager: GameManager;
+  cannon: FakeCannon;
+  /** What the routes were asked to make, in order ("home", "game 2 STAGE MODE" …). */
+  made: string[];
+  /** Opens a game screen the way the level screen does: pushed, its start after the first frame. */
+  open(level: number, mode: GameMode): ScreenUnderTest;
+}
+
+/** A fresh fake platform with one shared game, one navigator and one progress keeper. */
+export function makeTable(options: { preferences?: MemoryPreferencesOptions; seed?: number } = {}): Table {
+  const fake = createFakePlatform({ preferences: options.preferences, seed: options.seed ?? 11 });
+  installPlatform(fake);
+  const navigator = new Navigator();
+  const made: string[] = [];
+  const game = new GameProvider();
+  const env: AppEnv = {
+    navigator,
+    routes: {
+      home: () => {
+        made.push('home');
+        return 'home';
+      },
+      level: (mode) => {
+        made.push(`level ${mode}`);
+        return `level ${mode}`;
+      },
+      game: (level, mode) => {
+        made.push(`game ${level} ${mode}`);
+        return `game ${level} ${mode}`;
+      },
+    },
+    gameProvider: new LazyHolder(() => game),
+  };
+  const manager = GameManager.createForTesting();
+  const cannon = new FakeCannon();
+  const confetti: ConfettiFactory = () => cannon;
+  const table: Table = {
+    fake,
+    navigator,
+    env,
+    game,
+    manager,
+    cannon,
+    made,
+    open(level, mode) {
+      const route = navigator.push(`screen ${level} ${mode}`);
+      let start = () => {};
+      const state = new MemoryGameScreenState({
+        level,
+        mode,
+        env,
+        route,
+        confetti,
+        gameManager: manager,
+        afterFirstFrame: (_scope, begin) => {
+          start = begin;
+        },
+      });
+      state._confettiController.attach(document.createElement('canvas'));
+      return { state, route, start: () => start() };
+    },
+  };
+  return table;
+}
+
+/** Opens a screen, runs its start and lets the store answer. */
+export async function openStarted(table: Table, level: number, mode: GameMode): Promise<ScreenUnderTest> {
+  const screen = table.open(level, mode);
+  screen.start();
+  await settle();
+  return screen;
+}
+
+/** Lets pending promise steps and zero-delay timers run (fake timers). */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** The card at `index` of the screen's board; the tests only ask for cards that exist. */
+export function cardAt(state: MemoryGameScreenState, index: number): MemoryCard {
+  const card = state.cards[index];
+  if (card === undefined) throw new Error(`no card ${index}`);
+  return card;
+}
+
+export function matchingPair(cards: readonly MemoryCard[]): [MemoryCard, MemoryCard] {
+  for (const a of cards) {
+    if (a.isMatched) continue;
+    const b = cards.find((card) => card !== a && !card.isMatched && card.frontImage === a.frontImage);
+    if (b) return [a, b];
+  }
+  throw new Error('no pair left');
+}
+
+export function failingPair(cards: readonly MemoryCard[]): [MemoryCard, MemoryCard] {
+  for (const a of cards) {
+    if (a.isMatched) continue;
+    const b = cards.find((card) => !card.isMatched && card.frontImage !== a.frontImage);
+    if (b) return [a, b];
+  }
+  throw new Error('no failing pair left');
+}
+
+/** Finds every pair through the screen's taps, waiting out each pause. */
+export async function solve(state: MemoryGameScreenState): Promise<void> {
+  while (state.cards.some((card) => !card.isMatched)) {
+    const [a, b] = matchingPair(state.cards);
+    state.onCardTap(a);
+    state.onCardTap(b);
+    await settle(700);
+  }
+  await settle();
+}
+
+/** The top dialog of the screen, which must be of the given kind. */
+export function top<K extends GameDialog['kind']>(
+  state: MemoryGameScreenState,
+  kind: K,
+): Extract<GameDialog, { kind: K }> {
+  const dialog = state.topDialog;
+  if (dialog?.kind !== kind) throw new Error(`top dialog is ${dialog?.kind ?? 'none'}, not ${kind}`);
+  return dialog as Extract<GameDialog, { kind: K }>;
+}
+
+export function kinds(state: MemoryGameScreenState): string[] {
+  return state.openDialogs.map((dialog) => dialog.kind);
+}
+
+/** A button of the pause menu by its label. */
+export function menuButton(state: MemoryGameScreenState, label: string): DialogButton {
+  const menu = top(state, 'pause');
+  const button = menu.buttons.find((b) => b.label === label);
+  if (button === undefined) throw new Error(`no ${label} in the pause menu`);
+  return button;
+}
+
+/** Console lines written through the game's log. */
+export function logLines(spy: { mock: { calls: unknown[][] } }): string[] {
+  return spy.mock.calls.map((call) => String(call[0]));
+}
