@@ -77,7 +77,6 @@ export default defineConfig(({ mode }) => {
         // A new version waits until every window of the game is closed: it activates on the next launch.
         registerType: 'prompt',
         injectRegister: 'script',
-        includeAssets: ['assets/**/*'],
         manifest: {
           name: 'Zentavo',
           short_name: 'Zentavo',
@@ -99,6 +98,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,png,jpeg,jpg,gif,wav,mp3,woff,woff2,webmanifest}'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
           cleanupOutdatedCaches: true,
+          inlineWorkboxRuntime: true,
           skipWaiting: false,
           clientsClaim: false,
           navigateFallback: 'index.html',

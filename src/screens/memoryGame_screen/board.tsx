@@ -53,13 +53,51 @@ export function GameBoard({ state }: { state: MemoryGameScreenState }) {
             }}
           >
             {cards.map((card, index) => (
-              <BoardCell key={`${state.gameId}:${index}`} state={state} card={card} index={index} />
+              <BoardCell
+                key={`${state.gameId}:${index}`}
+                state={state}
+                card={card}
+                index={index}
+                columns={columns}
+              />
             ))}
           </div>
         )}
       </WarningFrame>
     </div>
   );
+}
+
+const STEPS: Record<string, (columns: number) => number> = {
+  ArrowLeft: () => -1,
+  ArrowRight: () => 1,
+  ArrowUp: (columns) => -columns,
+  ArrowDown: (columns) => columns,
+};
+
+/**
+ * Arrow keys move between the cards still on the board, skipping the gaps of found pairs;
+ * Enter or Space on a card turns it, as a tap would.
+ */
+function moveFocus(event: KeyboardEvent, columns: number): void {
+  const step = STEPS[event.key]?.(columns);
+  const from = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+  const grid = from?.closest<HTMLElement>('.game-board__grid') ?? null;
+  if (step === undefined || from === null || grid === null) return;
+  event.preventDefault();
+  const cells = grid.querySelectorAll<HTMLElement>('[data-testid="card"]');
+  const sameRow = (a: number, b: number) => Math.floor(a / columns) === Math.floor(b / columns);
+  let index = Number(from.dataset.index);
+  for (;;) {
+    const next = index + step;
+    if (next < 0 || next >= cells.length || (Math.abs(step) === 1 && !sameRow(index, next))) return;
+    index = next;
+    const cell = cells[index];
+    if (cell instanceof HTMLButtonElement) {
+      cell.focus();
+      return;
+    }
+  }
 }
 
 /** The board's frame: transparent, pulsing to red in the last seconds of a running countdown. */
@@ -76,10 +114,12 @@ function BoardCell({
   state,
   card,
   index,
+  columns,
 }: {
   state: MemoryGameScreenState;
   card: MemoryCard;
   index: number;
+  columns: number;
 }) {
   if (card.isMatched) {
     return (
@@ -104,6 +144,7 @@ function BoardCell({
         'data-index': index,
         'data-state': card.isFlipped ? 'up' : 'down',
         'data-face': card.frontImage,
+        onKeyDown: (event: KeyboardEvent) => moveFocus(event, columns),
       }}
     />
   );
