@@ -37,8 +37,6 @@ test('level 1 can be won with the keyboard alone', async ({ page }) => {
     await moveTo(b as number);
     await page.keyboard.press('Space');
     await expect(card(page, b as number)).toHaveAttribute('data-state', 'matched');
-    const remaining = page.locator('[data-testid="card"]:not([data-state="matched"])').first();
-    if (await remaining.count()) await remaining.focus();
   }
   await expect(page.getByRole('dialog').getByText('AWESOME!!')).toBeVisible();
 });

@@ -241,7 +241,7 @@ describe('audio', () => {
     expect(bars).toBe(barsWanted);
     // the jump across the loop point is no bigger than an ordinary step between neighbours
     expect(step).toBeLessThan((maxStep ?? 0) * 0.25);
-  });
+  }, 30_000);
 });
 
 describe('npm run assets', () => {

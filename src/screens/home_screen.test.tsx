@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adUnits } from '../ads/ad_units';
+import { BANNER_RETRY_MS } from '../ads/placements';
 import type { GameMode } from '../Models/mode';
 import type { FakePlatform } from '../platform/fake_platform';
 import { platform } from '../platform/platform';
@@ -62,6 +63,37 @@ describe('home screen', () => {
     expect(since(mark)).not.toContain('stop');
     expect(home._animationController.isRunning).toBe(false);
     expect(fake.ads.banners[0]?.disposed).toBe(true);
+  });
+
+  it('a failed banner is retried every 30 s, also while covered, until one loads; discarding cancels the retry', async () => {
+    vi.useFakeTimers();
+    try {
+      const home = openHome();
+      navigator.push('level');
+      for (let round = 1; round <= 3; round++) {
+        fake.ads.failAll();
+        await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS - 1);
+        expect(fake.ads.pending()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(fake.ads.pending({ kind: 'banner', unitId: adUnits.homeBanner })).toHaveLength(1);
+      }
+      fake.ads.fillAll();
+      expect([home.isBannerLoaded, home.bannerAd]).toEqual([true, fake.ads.banners[3]]);
+      expect(
+        vi
+          .mocked(console.log)
+          .mock.calls.filter((call) => String(call[0]).startsWith('Ad Failed to load : ')),
+      ).toHaveLength(3);
+
+      const next = openHome();
+      fake.ads.failAll();
+      next.dispose();
+      await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS * 3);
+      expect(fake.ads.pending()).toEqual([]);
+      expect(fake.ads.banners.filter((banner) => !banner.disposed)).toEqual([home.bannerAd]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,15 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { h } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adUnits } from '../ads/ad_units';
+import { BANNER_RETRY_MS } from '../ads/placements';
 import type { GameMode } from '../Models/mode';
+import { GameProvider } from '../Provider/GameProvider';
 import { GameManager } from '../Provider/game_manager';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { MemoryPreferencesOptions } from '../platform/memory_preferences';
 import { installPlatform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import { soundFlags } from '../sound/flags';
-import type { Routes } from '../toolkit/env';
+import { EnvContext, type Routes } from '../toolkit/env';
+import { LazyHolder } from '../toolkit/lazy';
 import { Navigator } from '../toolkit/navigator';
-import { _levelScreenState, firstPageFor, levelForDifficulty, levelsOfPage } from './level_screen';
+import { NavigatorHost } from '../toolkit/navigator_view';
+import {
+  _levelScreenState,
+  firstPageFor,
+  levelForDifficulty,
+  levelScreen,
+  levelsOfPage,
+} from './level_screen';
 
 const routes: Routes = {
   home: () => 'home',
@@ -319,5 +331,64 @@ describe('level screen: music and lifetime', () => {
     // A load finishing after the close draws nothing.
     await flush();
     expect(level.levelPagerPosition).toBeUndefined();
+  });
+});
+
+describe('level screen: ads', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('failed loads retry every 30 s while the screen lives, a new banner in place of the freed one; closing cancels them', async () => {
+    vi.useFakeTimers();
+    const level = openLevel('2 PLAYERS');
+    const first = level.bannerAd;
+    for (let round = 1; round <= 3; round++) {
+      fake.ads.failAll();
+      await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS - 1);
+      expect(fake.ads.pending()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(
+        fake.ads
+          .pending()
+          .map((load) => load.unitId)
+          .sort(),
+      ).toEqual([adUnits.levelBanner, adUnits.levelInterstitial].sort());
+    }
+    expect(logged().filter((line) => line.startsWith('Interstitial Ad Failed to load : '))).toHaveLength(3);
+    expect(logged().filter((line) => line.startsWith('Ad Failed to load : '))).toHaveLength(3);
+    expect(level.bannerAd).not.toBe(first);
+    expect(fake.ads.banners.slice(0, 3).map((banner) => banner.disposed)).toEqual([true, true, true]);
+    fake.ads.fillAll();
+    expect([level.isBannerLoaded, level.isInterstitialLoaded]).toEqual([true, true]);
+    fake.ads.failAll();
+    level.dispose();
+    await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS * 3);
+    expect(fake.ads.pending()).toEqual([]);
+    expect(fake.ads.undisposed()).toEqual([]);
+  });
+
+  it.each([
+    ['STAGE MODE', 1],
+    ['TIMER MODE', 1],
+    ['2 PLAYERS', 0],
+  ] as const)('%s draws %i banner areas; the banner is loaded in every mode', async (mode, areas) => {
+    navigator.push('home');
+    navigator.push(h(levelScreen, { mode }));
+    const env = { navigator, routes, gameProvider: new LazyHolder(() => new GameProvider()) };
+    render(
+      <EnvContext.Provider value={env}>
+        <NavigatorHost navigator={navigator} />
+      </EnvContext.Provider>,
+    );
+    await act(async () => {
+      await flush();
+      fake.ads.fillAll();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fake.ads.banners.filter((banner) => banner.unitId === adUnits.levelBanner)).toHaveLength(1);
+    expect(logged().some((line) => line.includes(' loaded: '))).toBe(true);
+    expect(screen.queryAllByTestId('ad-banner')).toHaveLength(areas);
   });
 });

@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import type { ComponentChildren, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MemoryCard } from '../../Models/CardModel';
 import { FlipCard } from '../../Provider/flip_animation';
 import { useRedraw } from '../../toolkit/redraw';
@@ -41,11 +41,14 @@ export function GameBoard({ state }: { state: MemoryGameScreenState }) {
   const [measure, size] = useElementSize();
   const cards = state.cards;
   const { columns, cell } = boardGeometry(state.cardCount, size.width, size.height);
+  const grid = useRef<HTMLDivElement>(null);
+  useKeepFocusOnBoard(grid);
   return (
     <div class="game-board" ref={measure}>
       <WarningFrame state={state}>
         {columns > 0 && (
           <div
+            ref={grid}
             class="game-board__grid"
             style={{
               gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
@@ -68,36 +71,62 @@ export function GameBoard({ state }: { state: MemoryGameScreenState }) {
   );
 }
 
-const STEPS: Record<string, (columns: number) => number> = {
-  ArrowLeft: () => -1,
-  ArrowRight: () => 1,
-  ArrowUp: (columns) => -columns,
-  ArrowDown: (columns) => columns,
-};
-
 /**
- * Arrow keys move between the cards still on the board, skipping the gaps of found pairs;
- * Enter or Space on a card turns it, as a tap would.
+ * Arrow keys move between the cards still on the board: left and right to the previous or next
+ * card in reading order, up and down to the nearest card of the row above or below (skipping
+ * rows whose pairs are all found). Enter or Space on a card turns it, as a tap would.
  */
 function moveFocus(event: KeyboardEvent, columns: number): void {
-  const step = STEPS[event.key]?.(columns);
+  const direction = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns }[event.key];
   const from = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
   const grid = from?.closest<HTMLElement>('.game-board__grid') ?? null;
-  if (step === undefined || from === null || grid === null) return;
+  if (direction === undefined || from === null || grid === null) return;
   event.preventDefault();
-  const cells = grid.querySelectorAll<HTMLElement>('[data-testid="card"]');
-  const sameRow = (a: number, b: number) => Math.floor(a / columns) === Math.floor(b / columns);
-  let index = Number(from.dataset.index);
-  for (;;) {
-    const next = index + step;
-    if (next < 0 || next >= cells.length || (Math.abs(step) === 1 && !sameRow(index, next))) return;
-    index = next;
-    const cell = cells[index];
-    if (cell instanceof HTMLButtonElement) {
-      cell.focus();
+  const index = Number(from.dataset.index);
+  const cards = [...grid.querySelectorAll<HTMLButtonElement>('button[data-index]')].map((button) => ({
+    button,
+    index: Number(button.dataset.index),
+  }));
+  let target: HTMLButtonElement | undefined;
+  if (Math.abs(direction) === 1) {
+    const ordered = direction > 0 ? cards : [...cards].reverse();
+    target = ordered.find((card) => (direction > 0 ? card.index > index : card.index < index))?.button;
+  } else {
+    const row = Math.floor(index / columns);
+    const column = index % columns;
+    const rows = [...new Set(cards.map((card) => Math.floor(card.index / columns)))];
+    const nextRow =
+      direction > 0 ? Math.min(...rows.filter((r) => r > row)) : Math.max(...rows.filter((r) => r < row));
+    const inRow = cards.filter((card) => Math.floor(card.index / columns) === nextRow);
+    inRow.sort((a, b) => Math.abs((a.index % columns) - column) - Math.abs((b.index % columns) - column));
+    target = inRow[0]?.button;
+  }
+  target?.focus();
+}
+
+/**
+ * A found pair leaves the board, and with it the focus of a keyboard player: it moves on to the
+ * nearest card still on the board instead of dropping to the page.
+ */
+function useKeepFocusOnBoard(grid: RefObject<HTMLDivElement | null>): void {
+  const lastFocused = useRef(-1);
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (element === null) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && element.contains(active)) {
+      lastFocused.current = Number(active.dataset.index ?? -1);
       return;
     }
-  }
+    if (lastFocused.current < 0 || (active !== null && active !== document.body)) return;
+    const from = lastFocused.current;
+    lastFocused.current = -1;
+    const remaining = [...element.querySelectorAll<HTMLButtonElement>('button[data-index]')];
+    const nearest = remaining.sort(
+      (a, b) => Math.abs(Number(a.dataset.index) - from) - Math.abs(Number(b.dataset.index) - from),
+    )[0];
+    nearest?.focus({ preventScroll: true });
+  });
 }
 
 /** The board's frame: transparent, pulsing to red in the last seconds of a running countdown. */

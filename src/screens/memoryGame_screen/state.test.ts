@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { adUnits } from '../../ads/ad_units';
+import { INTERSTITIAL_RETRY_MS, REWARDED_RETRY_MS } from '../../ads/placements';
 import type { GameMode } from '../../Models/mode';
 import type { FakeFullScreenAd } from '../../platform/fake_ads';
 import { soundFlags } from '../../sound/flags';
@@ -16,7 +18,7 @@ import {
   type Table,
   top,
 } from './screen_test_kit';
-import { MOVES_OVER_DELAY_MS } from './state';
+import { type MemoryGameScreenState, MOVES_OVER_DELAY_MS } from './state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -712,5 +714,190 @@ describe('game screen: faults of the lifecycle and of late work', () => {
     expect(kinds(state)).toEqual([]); // no pause button in 2 PLAYERS; back is the way
     state.onBack();
     expect(kinds(state)).toEqual(['pause']);
+  });
+});
+
+const NO_ADS = 'No ads available right now. Please check back later!';
+
+/** Opens the screen's lose dialog: out of moves in STAGE MODE, time over in TIMER MODE. */
+async function loseGame(table: Table, state: MemoryGameScreenState): Promise<void> {
+  if (state.isTimerMode) {
+    state.onCardTap(cardAt(state, 0));
+    await settle(13_000);
+  } else {
+    table.game.remainingMoves = 0;
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS);
+  }
+  top(state, 'lose');
+}
+
+describe('game screen: the ad placements', () => {
+  it.each<{ mode: GameMode; level: number }>([
+    { mode: 'STAGE MODE', level: 1 },
+    { mode: 'TIMER MODE', level: 1 },
+    { mode: '2 PLAYERS', level: 20 },
+  ])(
+    '$mode loads all four full-screen ads; failed loads retry (5 s rewarded, 30 s interstitial) until the screen goes',
+    async ({ mode, level }) => {
+      const table = makeTable();
+      const log = vi.spyOn(console, 'log');
+      const { state } = table.open(level, mode);
+      const units = () =>
+        table.fake.ads
+          .pending()
+          .map((load) => load.unitId)
+          .sort();
+      const rewarded = [adUnits.movesReward, adUnits.searchReward, adUnits.timeReward].sort();
+      expect(units()).toEqual([adUnits.gameInterstitial, ...rewarded].sort());
+      table.fake.ads.failAll();
+      expect(logLines(log).filter((line) => line.startsWith('Ad Failed to load : '))).toHaveLength(4);
+      // Six rewarded failures in a row, each retried 5 s later; the interstitial comes back at 30 s.
+      for (let round = 1; round <= 6; round++) {
+        await settle(REWARDED_RETRY_MS - 1);
+        expect(table.fake.ads.pending()).toEqual([]);
+        await settle(1);
+        expect(units()).toEqual(
+          round * REWARDED_RETRY_MS === INTERSTITIAL_RETRY_MS
+            ? [adUnits.gameInterstitial, ...rewarded].sort()
+            : rewarded,
+        );
+        table.fake.ads.failAll();
+      }
+      state.dispose();
+      await settle(INTERSTITIAL_RETRY_MS * 2);
+      expect(table.fake.ads.pending()).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each<{ placement: 'search' | 'moves' | 'time'; mode: GameMode; unit: string; follows: string[] }>([
+    { placement: 'search', mode: 'STAGE MODE', unit: adUnits.searchReward, follows: [] },
+    { placement: 'moves', mode: 'STAGE MODE', unit: adUnits.movesReward, follows: ['congrats'] },
+    { placement: 'time', mode: 'TIMER MODE', unit: adUnits.timeReward, follows: ['congrats'] },
+  ])(
+    'the $placement reward: home flag cleared, its dialog closed, a reload, the grant, $follows, a redraw',
+    async ({ placement, mode, unit, follows }) => {
+      const table = makeTable();
+      const { state } = await openStarted(table, 1, mode);
+      if (placement === 'search') state.onSearchPressed();
+      else await loseGame(table, state);
+      table.fake.ads.fillAll();
+      const log = vi.spyOn(console, 'log');
+      const dialog = state.topDialog;
+      const button =
+        dialog?.kind === 'search' ? dialog.watch : dialog?.kind === 'lose' ? dialog.extra : undefined;
+      soundFlags.isHomeScreenActive = true;
+      button?.press();
+      await settle();
+      expect(soundFlags.isHomeScreenActive).toBe(false);
+      expect(logLines(log).filter((line) => line.startsWith('Rewarded'))).toEqual([
+        'Rewarded',
+        'Rewarded AD',
+      ]);
+      const ad = table.fake.ads.onScreen;
+      if (ad === undefined) throw new Error('no ad on screen');
+      expect(ad.unitId).toBe(unit);
+      expect(state.ads[placement].ad).toBe(ad); // kept while on screen
+
+      const redraws = vi.fn();
+      state.subscribe(redraws);
+      soundFlags.isHomeScreenActive = true;
+      ad.earnReward();
+      await settle();
+      expect(soundFlags.isHomeScreenActive).toBe(false);
+      expect(kinds(state)).toEqual(follows);
+      expect(state.ads[placement].ad).toBeUndefined();
+      expect(table.fake.ads.pending({ unitId: unit })).toHaveLength(1);
+      expect(redraws).toHaveBeenCalled();
+      expect(ad.onScreen).toBe(true);
+      const granted = {
+        search: () => table.game.rewardCount,
+        moves: () => table.game.remainingMoves,
+        time: () => table.game.timeLeft, // the seconds come with "Start"
+      }[placement]();
+      expect(granted).toBe({ search: 3, moves: 5, time: 0 }[placement]);
+      ad.dismiss();
+      expect([ad.disposed, table.fake.ads.pending({ unitId: unit }).length]).toEqual([true, 2]);
+    },
+  );
+
+  it.each(['dismiss', 'failToShow'] as const)(
+    '"Get Extra Moves" after the ad closed (%s) before its reward and before the reload: no ads, nothing granted',
+    async (close) => {
+      const table = makeTable();
+      const { state } = await openStarted(table, 1, 'STAGE MODE');
+      await loseGame(table, state);
+      table.fake.ads.fillAll();
+      const lose = top(state, 'lose');
+      lose.extra.press();
+      await settle();
+      const ad = table.fake.ads.onScreen;
+      if (ad === undefined) throw new Error('no ad on screen');
+      ad[close]();
+      expect([ad.disposed, kinds(state), table.game.remainingMoves]).toEqual([true, ['lose'], 0]);
+      lose.extra.press();
+      await settle();
+      expect(top(state, 'message').text).toBe(NO_ADS);
+      expect(table.fake.ads.shown).toEqual([ad]);
+      top(state, 'message').ok.press();
+      table.fake.ads.fillAll({ unitId: adUnits.movesReward });
+      lose.extra.press();
+      await settle();
+      expect(table.fake.ads.onScreen).toBeDefined();
+      expect(table.fake.ads.onScreen).not.toBe(ad);
+    },
+  );
+
+  it('the hint reward before the first tap of a TIMER MODE game adds 3 hints and leaves the countdown unstarted', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'TIMER MODE');
+    table.fake.ads.fillAll();
+    state.onSearchPressed();
+    top(state, 'search').watch.press();
+    await settle();
+    table.fake.ads.onScreen?.earnReward();
+    await settle(3000);
+    expect([kinds(state), table.game.rewardCount, table.game.timer, table.game.timeLeft]).toEqual([
+      [],
+      3,
+      undefined,
+      0,
+    ]);
+    state.onCardTap(cardAt(state, 0));
+    expect(table.game.timer).toBeDefined();
+  });
+
+  it('issue 7 faults 1 and 2: a reward or an internet answer reaching a screen that has left grants and opens nothing', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'STAGE MODE');
+    await loseGame(table, state);
+    table.fake.ads.fillAll();
+    top(state, 'lose').extra.press();
+    await settle();
+    const ad = table.fake.ads.onScreen;
+    if (ad === undefined) throw new Error('no ad on screen');
+    // Replaced, its view not yet gone: the reward must not reach the new screen.
+    table.navigator.replaceAll('home');
+    ad.earnReward();
+    expect([table.navigator.dialogs.length, table.game.remainingMoves]).toEqual([0, 0]);
+    state.dispose();
+    const loads = table.fake.ads.loads.length;
+    ad.dismiss();
+    // The late close frees the ad without a reload; the reload the reward started is freed on arrival.
+    expect([ad.disposed, table.fake.ads.loads.length]).toEqual([true, loads]);
+    table.fake.ads.fillAll();
+    expect(table.fake.ads.undisposed()).toEqual([]);
+
+    // The internet check answering once "Home" has replaced the screen shows nothing either.
+    const next = await openStarted(table, 1, 'STAGE MODE');
+    await loseGame(table, next.state);
+    table.fake.reachability.latencyMs = 2000;
+    const lose = top(next.state, 'lose');
+    lose.extra.press();
+    lose.home.press();
+    await settle(2000);
+    expect(table.navigator.dialogs).toEqual([]);
+    expect(table.fake.ads.shown).toEqual([ad]);
   });
 });

@@ -169,6 +169,15 @@ export class MemoryGameScreenState extends ChangeNotifier {
     return this._scope.alive;
   }
 
+  /**
+   * Not discarded and still on the navigator. A screen that has just been replaced lives on
+   * until its view goes (at the next frame); meanwhile it opens no dialog (which would land on
+   * the screen that replaced it) and takes no late answer or reward.
+   */
+  private get _isOnStack(): boolean {
+    return this._scope.alive && this._env.navigator.isMounted(this._route);
+  }
+
   /** The shared game, once this screen has started its own. */
   get game(): GameProvider | undefined {
     return this._game;
@@ -580,7 +589,7 @@ export class MemoryGameScreenState extends ChangeNotifier {
   /** "Get Extra Moves" / "Get Extra Time" of the lose dialog. */
   private async _onGetExtraPressed(loseDialog: DialogHandle, mode: GameMode): Promise<void> {
     const online = await platform().reachability.isOnline();
-    if (!this.alive) return;
+    if (!this._isOnStack) return;
     if (!online) {
       this.showExitDialog(false);
       return;
@@ -595,6 +604,7 @@ export class MemoryGameScreenState extends ChangeNotifier {
     placement.show(
       this._scope.guard(() => {
         musicRules.rewardedAdStarting();
+        if (!this._isOnStack) return;
         if (loseDialog.isOpen) loseDialog.close();
         if (stage) this._ownGame?.incrementMovesCount();
         this.showCongratsDialog(mode);
@@ -730,7 +740,7 @@ export class MemoryGameScreenState extends ChangeNotifier {
   /** "Watch an Ad" of the clue offer. */
   private async _onWatchAdPressed(offer: DialogHandle): Promise<void> {
     const online = await platform().reachability.isOnline();
-    if (!this.alive) return;
+    if (!this._isOnStack) return;
     if (!online) {
       this.showExitDialog(false);
       return;
@@ -744,6 +754,7 @@ export class MemoryGameScreenState extends ChangeNotifier {
     placement.show(
       this._scope.guard(() => {
         musicRules.rewardedAdStarting();
+        if (!this._isOnStack) return;
         if (offer.isOpen) offer.close();
         const game = this._ownGame;
         if (game !== undefined) {
@@ -791,7 +802,7 @@ export class MemoryGameScreenState extends ChangeNotifier {
     make: (handle: DialogHandle) => M,
     onClosed?: () => void,
   ): M | undefined {
-    if (!this.alive) return undefined;
+    if (!this._isOnStack) return undefined;
     let model: M | undefined;
     this._env.navigator.openDialog(
       (handle): ComponentChild => {
