@@ -1,23 +1,28 @@
-import { type ComponentChild, h, render } from 'preact';
+import { type ComponentChild, render } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameProvider } from './Provider/GameProvider';
 import { resetAdCounters } from './persistence/counter_step';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { HomeScreen } from './screens/home_screen';
-import { levelScreen } from './screens/level_screen';
-import { MemoryGameScreen } from './screens/memoryGame_screen';
 import { type AppEnv, EnvContext, type Routes } from './toolkit/env';
 import { LazyHolder } from './toolkit/lazy';
+import { lazyScreen } from './toolkit/lazy_screen';
 import { Navigator } from './toolkit/navigator';
 import { NavigatorHost } from './toolkit/navigator_view';
 import { PortraitFrame } from './toolkit/widgets';
 import './styles.css';
 
+// The level and game screens arrive as their own chunks, fetched while the home screen is idle.
+const LevelScreen = lazyScreen(() => import('./screens/level_screen').then((module) => module.levelScreen));
+const GameScreen = lazyScreen(() =>
+  import('./screens/memoryGame_screen').then((module) => module.MemoryGameScreen),
+);
+
 const screens: Routes = {
   home: () => <HomeScreen />,
-  level: (mode) => h(levelScreen, { mode }),
-  game: (level, mode) => <MemoryGameScreen level={level} mode={mode} />,
+  level: (mode) => <LevelScreen mode={mode} />,
+  game: (level, mode) => <GameScreen level={level} mode={mode} />,
 };
 
 /** The route table: one entry, the home screen, which is also the initial route. */
@@ -61,6 +66,10 @@ export function main(): void {
   void platform().device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp />, root);
+  window.setTimeout(() => {
+    void LevelScreen.preload();
+    void GameScreen.preload();
+  }, 500);
 }
 
 main();
