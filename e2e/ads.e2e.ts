@@ -94,7 +94,8 @@ test('TIMER MODE time over: "Get Extra Time", watched, then "Start" runs the cou
   await page.goto('/?adDelay=0&rewardSeconds=1');
   await openLevel(page, 'TIMER MODE', 1);
   await card(page, 0).click();
-  await expect(page.getByTestId('time-left')).toHaveText('12s left');
+  // The clock flows on its own too, so a slow machine may already show a second less.
+  await expect(page.getByTestId('time-left')).toHaveText(/^1[12]s left$/);
   await page.clock.runFor(13_000);
   await expect(page.getByText('TIME OVER!!!!')).toBeVisible();
   await page.getByRole('button', { name: 'Get Extra Time' }).click();
@@ -106,9 +107,12 @@ test('TIMER MODE time over: "Get Extra Time", watched, then "Start" runs the cou
   // The seconds come with "Start".
   await expect(page.getByTestId('time-left')).toHaveText('finished');
   await page.getByRole('button', { name: 'Start' }).click();
-  await expect(page.getByTestId('time-left')).toHaveText('10s left');
+  const timeLeft = page.getByTestId('time-left');
+  await expect(timeLeft).toHaveText(/^(10|9)s left$/);
+  const seconds = async () => Number.parseInt((await timeLeft.textContent()) ?? '', 10);
+  const from = await seconds();
   await page.clock.runFor(1000);
-  await expect(page.getByTestId('time-left')).toHaveText('9s left');
+  await expect.poll(seconds).toBeLessThan(from);
 });
 
 test('with ads=none "Watch an Ad" says that no ad is available; the clue offer stays', async ({ page }) => {

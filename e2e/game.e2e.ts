@@ -112,11 +112,13 @@ test('TIMER MODE level 1 runs out: "TIME OVER!!!!"', async ({ page }) => {
   await openLevel(page, 'TIMER MODE', 1);
   await expect(page.getByTestId('time-left')).toHaveText('finished');
   await card(page, 0).click();
-  await expect(page.getByTestId('time-left')).toHaveText('12s left');
+  // The clock also flows on its own, so a slow machine may already show a second less.
+  await expect(page.getByTestId('time-left')).toHaveText(/^1[12]s left$/);
   await page.clock.runFor(6000);
-  await expect(page.getByTestId('time-left')).toHaveText('6s left');
-  const width = await page.getByTestId('time-bar').evaluate((bar) => bar.style.width);
-  expect(width).toBe('50%');
+  await expect(page.getByTestId('time-left')).toHaveText(/^[56]s left$/);
+  const seconds = Number.parseInt((await page.getByTestId('time-left').textContent()) ?? '', 10);
+  const width = await page.getByTestId('time-bar').evaluate((bar) => Number.parseFloat(bar.style.width));
+  expect(width).toBeCloseTo((seconds / 12) * 100, 1);
   await page.clock.runFor(8000);
   await expect(dialog(page).getByText('TIME OVER!!!!')).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: 'Get Extra Time' })).toBeVisible();

@@ -1,10 +1,12 @@
 import type { ButtonHTMLAttributes } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ChangeNotifier } from '../platform/notifier';
 import { assetUrl } from '../toolkit/assets';
 import './flip_animation.css';
 
 export const FLIP_DURATION_MS = 300;
+/** One frame of a 60 Hz screen. */
+const FRAME_MS = 1000 / 60;
 export const CARD_BACK = 'assets/images/card.png';
 
 type Direction = 'forward' | 'reverse';
@@ -83,15 +85,21 @@ export class AnimationController extends ChangeNotifier {
       this.stop();
       return;
     }
+    const starting = this._frame === 0;
     this._direction = direction;
-    if (this._frame === 0) {
-      this._lastTime = undefined;
-      this._frame = requestAnimationFrame((time) => this._onFrame(time));
+    if (starting) {
+      // The turn begins now and shows at once: the frame being drawn already carries its first step.
+      this._lastTime = performance.now() - FRAME_MS;
+      this._advance(performance.now());
     }
   }
 
   private _onFrame(time: number): void {
     this._frame = 0;
+    this._advance(time);
+  }
+
+  private _advance(time: number): void {
     const direction = this._direction;
     if (direction === undefined || this._disposed) return;
     const elapsed = this._lastTime === undefined ? 0 : Math.max(0, time - this._lastTime);
@@ -176,12 +184,27 @@ export class _FlipCardState {
 export function FlipCard(props: FlipCardProps) {
   const { frontImage, isFlipped, onTap, buttonProps } = props;
   const [state] = useState(() => new _FlipCardState({ isFlipped }));
-  const [, setFrame] = useState(0);
-  const redraw = () => setFrame((n) => n + 1);
+  const body = useRef<HTMLSpanElement>(null);
+  const front = useRef<HTMLImageElement>(null);
   const first = useRef(true);
+  const faceUrl = assetUrl(frontImage);
+  const face = useRef(faceUrl);
+  face.current = faceUrl;
 
+  // Every animation frame writes the turn straight into the card: no redraw of the board.
   useLayoutEffect(() => {
-    const unsubscribe = state._controller.subscribe(redraw);
+    const draw = () => {
+      const element = body.current;
+      const image = front.current;
+      if (element === null || image === null) return;
+      element.style.transform = `rotateY(${state.angle}deg)`;
+      element.classList.toggle('shows-front', state.showsFront);
+      // A card lying face down holds no face at all; the face is put in as the turn begins.
+      if (state._animation === 0) image.removeAttribute('src');
+      else if (!image.hasAttribute('src')) image.src = face.current;
+    };
+    draw();
+    const unsubscribe = state._controller.subscribe(draw);
     return () => {
       unsubscribe();
       state.dispose();
@@ -196,32 +219,41 @@ export function FlipCard(props: FlipCardProps) {
     state.didUpdateWidget({ isFlipped });
   }, [state, isFlipped]);
 
-  const front = state.showsFront;
+  useEffect(() => preloadFace(faceUrl), [faceUrl]);
+
   // rotateY(a) without perspective is a horizontal squeeze by cos(a); the front's extra half
-  // turn (rotateY(180deg)) keeps it unmirrored.
+  // turn (rotateY(180deg)) keeps it unmirrored. Both sides stay mounted so that turning never
+  // waits for an image; the hidden side is invisible and silent to assistive technology.
   return (
     <button type="button" class="flip-card" onClick={onTap} {...buttonProps}>
-      <span class="flip-card__body" style={{ transform: `rotateY(${state.angle}deg)` }}>
-        {front ? (
-          <span class="flip-card__face flip-card__front" style={{ transform: 'rotateY(180deg)' }}>
-            <img
-              class="flip-card__image flip-card__image--front"
-              src={assetUrl(frontImage)}
-              alt=""
-              draggable={false}
-            />
-          </span>
-        ) : (
-          <span class="flip-card__face flip-card__back">
-            <img
-              class="flip-card__image flip-card__image--back"
-              src={assetUrl(CARD_BACK)}
-              alt=""
-              draggable={false}
-            />
-          </span>
-        )}
+      <span ref={body} class="flip-card__body">
+        <span class="flip-card__face flip-card__back" aria-hidden="true">
+          <img
+            class="flip-card__image flip-card__image--back"
+            src={assetUrl(CARD_BACK)}
+            alt=""
+            draggable={false}
+          />
+        </span>
+        <span
+          class="flip-card__face flip-card__front"
+          aria-hidden="true"
+          style={{ transform: 'rotateY(180deg)' }}
+        >
+          <img ref={front} class="flip-card__image flip-card__image--front" alt="" draggable={false} />
+        </span>
       </span>
     </button>
   );
+}
+
+const decodedFaces = new Set<string>();
+
+/** Decodes a face ahead of its first turn, once per image, so the turn never stalls on it. */
+function preloadFace(url: string): void {
+  if (decodedFaces.has(url)) return;
+  decodedFaces.add(url);
+  const image = new Image();
+  image.src = url;
+  image.decode().catch(() => decodedFaces.delete(url));
 }
