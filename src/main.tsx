@@ -13,7 +13,7 @@ import { NavigatorHost } from './toolkit/navigator_view';
 import { PortraitFrame } from './toolkit/widgets';
 import './styles.css';
 
-// The level and game screens arrive as their own chunks, fetched while the home screen is idle.
+// The level and game screens arrive as their own chunks.
 const LevelScreen = lazyScreen(() => import('./screens/level_screen').then((module) => module.levelScreen));
 const GameScreen = lazyScreen(() =>
   import('./screens/memoryGame_screen').then((module) => module.MemoryGameScreen),
@@ -66,10 +66,13 @@ export function main(): void {
   void platform().device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp />, root);
-  window.setTimeout(() => {
+  // The other screens' code is fetched at the player's first touch, while the tap is still going on.
+  const prefetch = () => {
+    for (const type of ['pointerdown', 'keydown']) window.removeEventListener(type, prefetch, true);
     void LevelScreen.preload();
     void GameScreen.preload();
-  }, 500);
+  };
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, prefetch, true);
 }
 
 main();

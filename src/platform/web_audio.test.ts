@@ -108,19 +108,24 @@ const gesture = () => document.body.dispatchEvent(new Event('pointerup', { bubbl
 
 let audio: WebAudio | undefined;
 
-function setUp(options: { running?: boolean; unreachable?: string[] } = {}) {
+function setUp(options: { running?: boolean; unreachable?: string[]; waitForGesture?: boolean } = {}) {
   const context = new StubContext();
   if (options.running) context.state = 'running';
   const fetched: string[] = [];
+  const made: StubContext[] = [];
   audio = new WebAudio(window, {
-    createContext: () => context as unknown as AudioContext,
+    waitForGesture: options.waitForGesture ?? false,
+    createContext: () => {
+      made.push(context);
+      return context as unknown as AudioContext;
+    },
     fetchBytes: async (url) => {
       fetched.push(url);
       if (options.unreachable?.includes(url)) throw new Error('offline');
       return new TextEncoder().encode(url).buffer;
     },
   });
-  return { context, fetched, effects: new WebEffectPlayer(audio), music: new WebMusicChannel(audio) };
+  return { context, made, fetched, effects: new WebEffectPlayer(audio), music: new WebMusicChannel(audio) };
 }
 
 afterEach(() => {
@@ -146,6 +151,20 @@ describe('locked audio', () => {
     expect(tune?.startOffset).toBe(0);
     expect(tune?.loop).toBe(true);
     expect(tune?.output).toBe(context.gains.find((gain) => gain.gain.value === BGM_VOLUME));
+    expect(player.isMarkedPlaying).toBe(true);
+  });
+
+  it('an untouched page makes no context and fetches no tune before the first gesture', async () => {
+    const { context, made, fetched, music } = setUp({ waitForGesture: true, running: true });
+    const player = new MusicPlayer(music, new FakeLifecycle());
+    player.play();
+    await flush();
+    expect(made).toEqual([]);
+    expect(fetched).toEqual([]);
+    gesture();
+    await flush();
+    expect(made).toHaveLength(1);
+    expect(context.started.map((source) => source.startOffset)).toEqual([0]);
     expect(player.isMarkedPlaying).toBe(true);
   });
 

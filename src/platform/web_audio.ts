@@ -7,6 +7,12 @@ export interface WebAudioOptions {
   fetchBytes?: (url: string) => Promise<ArrayBuffer>;
   /** The address of an audio file, by file name. */
   urlFor?: (file: string) => string;
+  /**
+   * Make the context only at the player's first tap or key: before it no sound can be heard
+   * anyway, and making a context is costly at start-up. By default when the page has not been
+   * touched yet.
+   */
+  waitForGesture?: boolean;
 }
 
 /** Gestures that let a page start its sound. Heard while bubbling, after the gesture's own handlers. */
@@ -35,6 +41,7 @@ export class WebAudio {
   private _made = false;
   private _running = false;
   private _armed = false;
+  private _waitingForGesture: boolean;
   private readonly _sounds = new Map<string, Promise<AudioBuffer | undefined>>();
   private readonly _runningListeners = new Set<() => void>();
 
@@ -51,11 +58,17 @@ export class WebAudio {
         return response.arrayBuffer();
       });
     this._urlFor = options.urlFor ?? audioAssetUrl;
+    this._waitingForGesture =
+      options.waitForGesture ?? _host.navigator.userActivation?.hasBeenActive === false;
+    if (this._waitingForGesture) this._arm();
   }
 
-  /** The shared context, made on first need; none where the browser has no Web Audio. */
+  /**
+   * The shared context, made on first need (but not before the first gesture when waiting for
+   * one); none where the browser has no Web Audio.
+   */
   context(): AudioContext | undefined {
-    if (!this._made) {
+    if (!this._made && !this._waitingForGesture) {
       this._made = true;
       try {
         this._context = this._createContext();
@@ -65,8 +78,8 @@ export class WebAudio {
       const context = this._context;
       if (context !== undefined) {
         context.addEventListener('statechange', this._onStateChange);
-        this._running = context.state === 'running';
-        if (!this._running) this._arm();
+        this._running = false;
+        this._onStateChange();
       }
     }
     return this._context;
@@ -127,6 +140,11 @@ export class WebAudio {
   };
 
   private readonly _unlock = (): void => {
+    if (this._waitingForGesture) {
+      this._waitingForGesture = false;
+      this._disarm();
+      this.context();
+    }
     const context = this._context;
     if (context === undefined || context.state === 'running' || context.state === 'closed') return;
     context.resume().then(this._onStateChange, () => {

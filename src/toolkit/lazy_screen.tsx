@@ -1,5 +1,5 @@
 import { type ComponentChild, type ComponentType, h } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 
 export interface LazyScreen<P> {
   (props: P): ComponentChild;
@@ -23,7 +23,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   function Lazy(props: P) {
     const [, setReady] = useState(loaded !== undefined);
-    useEffect(() => {
+    useLayoutEffect(() => {
       if (loaded !== undefined) return;
       let mounted = true;
       void preload().then(() => {

@@ -1,5 +1,5 @@
 import { type ComponentChildren, type CSSProperties, createContext } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import { assetUrl } from './assets';
 import './widgets.css';
 
@@ -10,21 +10,21 @@ export function useFrameWidth(): number {
   return useContext(FrameWidthContext);
 }
 
+/** The frame's width as the stylesheet sets it: the viewport, at most 9/16 of its height and 480 px. */
+function frameWidthOf(host: Window): number {
+  return Math.min(host.innerWidth, (host.innerHeight * 9) / 16, 480) || 412;
+}
+
 /** The portrait frame every screen draws in, whatever the viewport's shape. */
 export function PortraitFrame({ children }: { children: ComponentChildren }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(412);
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (element === null) return;
-    const measure = () => setWidth(element.clientWidth || 412);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+  const [width, setWidth] = useState(() => frameWidthOf(window));
+  useEffect(() => {
+    const follow = () => setWidth(frameWidthOf(window));
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
   }, []);
   return (
-    <div id="app-frame" ref={frame}>
+    <div id="app-frame">
       <FrameWidthContext.Provider value={width}>{children}</FrameWidthContext.Provider>
     </div>
   );

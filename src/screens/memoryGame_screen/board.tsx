@@ -1,4 +1,4 @@
-import type { ComponentChildren, RefObject } from 'preact';
+import { Component, type ComponentChildren, type RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MemoryCard } from '../../Models/CardModel';
 import { FlipCard } from '../../Provider/flip_animation';
@@ -139,42 +139,61 @@ function WarningFrame({ state, children }: { state: MemoryGameScreenState; child
   );
 }
 
-function BoardCell({
-  state,
-  card,
-  index,
-  columns,
-}: {
+interface BoardCellProps {
   state: MemoryGameScreenState;
   card: MemoryCard;
   index: number;
   columns: number;
-}) {
-  if (card.isMatched) {
+}
+
+/**
+ * One cell of the board. A tap changes one or two cards, so a cell redraws only when its own
+ * card has changed (the card objects change in place: the cell remembers what it drew).
+ */
+class BoardCell extends Component<BoardCellProps> {
+  private _drawn = { isFlipped: false, isMatched: false };
+
+  shouldComponentUpdate(next: BoardCellProps): boolean {
+    const now = this.props;
     return (
-      <div
-        class="board-cell board-cell--matched"
-        data-testid="card"
-        data-index={index}
-        data-state="matched"
+      next.card !== now.card ||
+      next.index !== now.index ||
+      next.columns !== now.columns ||
+      next.state !== now.state ||
+      next.card.isFlipped !== this._drawn.isFlipped ||
+      next.card.isMatched !== this._drawn.isMatched
+    );
+  }
+
+  render() {
+    const { state, card, index, columns } = this.props;
+    this._drawn = { isFlipped: card.isFlipped, isMatched: card.isMatched };
+    if (card.isMatched) {
+      return (
+        <div
+          class="board-cell board-cell--matched"
+          data-testid="card"
+          data-index={index}
+          data-state="matched"
+        />
+      );
+    }
+    return (
+      <FlipCard
+        frontImage={card.frontImage}
+        backImage={Images.card}
+        isFlipped={card.isFlipped}
+        isMatched={card.isMatched}
+        onTap={() => state.onCardTap(card)}
+        buttonProps={{
+          'aria-label': `Card ${index + 1}`,
+          'data-testid': 'card',
+          'data-index': index,
+          'data-state': card.isFlipped ? 'up' : 'down',
+          'data-face': card.frontImage,
+          onKeyDown: (event: KeyboardEvent) => moveFocus(event, columns),
+        }}
       />
     );
   }
-  return (
-    <FlipCard
-      frontImage={card.frontImage}
-      backImage={Images.card}
-      isFlipped={card.isFlipped}
-      isMatched={card.isMatched}
-      onTap={() => state.onCardTap(card)}
-      buttonProps={{
-        'aria-label': `Card ${index + 1}`,
-        'data-testid': 'card',
-        'data-index': index,
-        'data-state': card.isFlipped ? 'up' : 'down',
-        'data-face': card.frontImage,
-        onKeyDown: (event: KeyboardEvent) => moveFocus(event, columns),
-      }}
-    />
-  );
 }

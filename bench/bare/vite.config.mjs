@@ -1,0 +1,13 @@
+// Builds and serves the bare Preact page the way the game is built and served.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig({
+  root: here,
+  base: './',
+  logLevel: 'warn',
+  build: { target: 'es2022', outDir: join(here, '..', 'dist', 'bare'), emptyOutDir: true },
+});
