@@ -16,10 +16,6 @@ export class ChangeNotifier implements Listenable {
     };
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   notifyListeners(): void {
     for (const listener of [...this._listeners]) listener();
   }

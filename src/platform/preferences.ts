@@ -91,10 +91,6 @@ export class LocalStorageStore extends MemoryBackedStore {
     _host.addEventListener('storage', this._onStorage);
   }
 
-  get isMemoryOnly(): boolean {
-    return this._storage === null;
-  }
-
   dispose(): void {
     this._host.removeEventListener('storage', this._onStorage);
   }

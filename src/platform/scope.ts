@@ -29,13 +29,6 @@ export class Scope {
     return cancel;
   }
 
-  /** Waits `ms` inside the scope; the promise never settles if the scope goes first. */
-  delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.setTimeout(resolve, ms);
-    });
-  }
-
   /** Runs `action` after the next frame has been drawn. Returns a cancel. */
   afterNextFrame(action: () => void): () => void {
     if (!this._alive) return () => {};
