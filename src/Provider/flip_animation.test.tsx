@@ -67,8 +67,10 @@ describe('card flip', () => {
       />,
     );
     const button = view.getByRole('button', { name: 'Card 1' });
-    expect(button.innerHTML).toContain('card.png');
-    expect(button.innerHTML).not.toContain('sprite3');
+    const body = button.querySelector('.flip-card__body');
+    expect(body?.classList.contains('shows-front')).toBe(false);
+    expect(body?.getAttribute('style')).toContain('rotateY(0deg)');
+    expect(button.querySelector('.flip-card__front')?.getAttribute('aria-hidden')).toBe('true');
     button.click();
     expect(onTap).toHaveBeenCalledTimes(1);
 
@@ -95,6 +97,7 @@ describe('card flip', () => {
     await frames(400);
     const front = button.querySelector('.flip-card__front');
     expect(front?.innerHTML).toContain('sprite3');
+    expect(body?.classList.contains('shows-front')).toBe(true);
     expect(front?.getAttribute('style')).toContain('rotateY(180deg)');
     expect(button.querySelector('.flip-card__body')?.getAttribute('style')).toContain('rotateY(180deg)');
     expect(button.querySelector('img')?.getAttribute('alt')).toBe('');

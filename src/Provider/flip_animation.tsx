@@ -185,23 +185,16 @@ export function FlipCard(props: FlipCardProps) {
   const { frontImage, isFlipped, onTap, buttonProps } = props;
   const [state] = useState(() => new _FlipCardState({ isFlipped }));
   const body = useRef<HTMLSpanElement>(null);
-  const front = useRef<HTMLImageElement>(null);
   const first = useRef(true);
   const faceUrl = assetUrl(frontImage);
-  const face = useRef(faceUrl);
-  face.current = faceUrl;
 
   // Every animation frame writes the turn straight into the card: no redraw of the board.
   useLayoutEffect(() => {
     const draw = () => {
       const element = body.current;
-      const image = front.current;
-      if (element === null || image === null) return;
+      if (element === null) return;
       element.style.transform = `rotateY(${state.angle}deg)`;
       element.classList.toggle('shows-front', state.showsFront);
-      // A card lying face down holds no face at all; the face is put in as the turn begins.
-      if (state._animation === 0) image.removeAttribute('src');
-      else if (!image.hasAttribute('src')) image.src = face.current;
     };
     draw();
     const unsubscribe = state._controller.subscribe(draw);
@@ -240,7 +233,7 @@ export function FlipCard(props: FlipCardProps) {
           aria-hidden="true"
           style={{ transform: 'rotateY(180deg)' }}
         >
-          <img ref={front} class="flip-card__image flip-card__image--front" alt="" draggable={false} />
+          <img class="flip-card__image flip-card__image--front" src={faceUrl} alt="" draggable={false} />
         </span>
       </span>
     </button>

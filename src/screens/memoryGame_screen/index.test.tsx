@@ -66,7 +66,9 @@ describe('game screen view', () => {
     for (const cell of cards()) {
       expect(cell.getAttribute('aria-label')).toMatch(/^Card \d$/);
       for (const img of cell.querySelectorAll('img')) expect(img.getAttribute('alt')).toBe('');
-      expect(cell.innerHTML).not.toContain('sprite');
+      // The face side is there, ready to turn, but hidden and silent while the card lies face down.
+      expect(cell.querySelector('.flip-card__front')?.getAttribute('aria-hidden')).toBe('true');
+      expect(cell.querySelector('.flip-card__body')?.classList.contains('shows-front')).toBe(false);
     }
     const grid = document.querySelector<HTMLElement>('.game-board__grid');
     expect(grid?.style.gridTemplateColumns).toBe(`repeat(2, ${(392 - 20 - 3) / 2}px)`);
