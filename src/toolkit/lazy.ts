@@ -4,10 +4,6 @@ export class LazyHolder<T> {
 
   constructor(private readonly _make: () => T) {}
 
-  get isMade(): boolean {
-    return this._value !== undefined;
-  }
-
   get(): T {
     this._value ??= { made: this._make() };
     return this._value.made;

@@ -6,7 +6,7 @@ import './widgets.css';
 /** The logical width of the portrait frame, followed as the window changes. */
 const FrameWidthContext = createContext(412);
 
-export function useFrameWidth(): number {
+function useFrameWidth(): number {
   return useContext(FrameWidthContext);
 }
 
