@@ -38,6 +38,11 @@ const GAMES = Number(process.env.BENCH_GAMES ?? 50);
 const FRAME_MS = 1000 / 60;
 /** An interval between two animation frames longer than this missed a vsync. */
 const MISSED_FRAME_MS = FRAME_MS * 1.25;
+/**
+ * Waits while frames are being measured poll on a timer: Playwright's default polls in every
+ * animation frame, which would add its own work to the frames it measures.
+ */
+const POLL_MS = 100;
 
 /** BENCH_ONLY=tap,heap runs only those parts (while working on one); the default is all. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
@@ -218,12 +223,15 @@ async function tapLatency(browser, url) {
       const before = await page.evaluate(() => window.__bench.taps.length);
       const expected = k % 2 === 0 ? 'up' : 'down';
       await page.touchscreen.tap(x, y);
-      await page.waitForFunction((n) => window.__bench.taps.length > n, before, { timeout: 10_000 });
+      await page.waitForFunction((n) => window.__bench.taps.length > n, before, {
+        timeout: 10_000,
+        polling: POLL_MS,
+      });
       await page.waitForFunction(
         ([i, s]) =>
           document.querySelector(`[data-testid="card"][data-index="${i}"]`)?.getAttribute('data-state') === s,
         [index, expected],
-        { timeout: 10_000 },
+        { timeout: 10_000, polling: POLL_MS },
       );
       await page.evaluate((i) => window.__bench.cardSettled(i), index);
       await page.waitForTimeout(80);
@@ -273,7 +281,7 @@ async function reveal(browser, url) {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="card"][data-state="up"]').length === 100,
       null,
-      { timeout: 15_000 },
+      { timeout: 15_000, polling: POLL_MS },
     );
     await page.waitForFunction(
       () => {
@@ -283,12 +291,12 @@ async function reveal(browser, url) {
         return !!b && !b.disabled;
       },
       null,
-      { timeout: 20_000 },
+      { timeout: 20_000, polling: POLL_MS },
     );
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="card"][data-state="down"]').length === 100,
       null,
-      { timeout: 5_000 },
+      { timeout: 5_000, polling: POLL_MS },
     );
     await page.waitForTimeout(800);
     const { frames, loafs, loafSupported } = await page.evaluate(() => {

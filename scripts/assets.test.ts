@@ -34,6 +34,7 @@ const PNGS: [string, number, number][] = [
   ['assets/ads/banner2.png', 936, 120],
   ['assets/ads/full1.png', 720, 1280],
   ['assets/ads/full2.png', 720, 1280],
+  ['icons/favicon-48.png', 48, 48],
   ['icons/icon-192.png', 192, 192],
   ['icons/icon-512.png', 512, 512],
   ['icons/maskable-512.png', 512, 512],

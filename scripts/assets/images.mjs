@@ -515,6 +515,7 @@ export function imageJobs() {
     'assets/ads/banner2.png': () => banner(2),
     'assets/ads/full1.png': () => fullAd(1),
     'assets/ads/full2.png': () => fullAd(2),
+    'icons/favicon-48.png': () => iconArt(48),
     'icons/icon-192.png': () => iconArt(192),
     'icons/icon-512.png': () => iconArt(512),
     'icons/maskable-512.png': () => iconArt(512, { bleed: true }),

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _FlipCardState, AnimationController, FlipCard } from './flip_animation';
 
@@ -68,11 +68,8 @@ describe('card flip', () => {
     );
     const button = view.getByRole('button', { name: 'Card 1' });
     const body = button.querySelector('.flip-card__body');
-    expect(body?.classList.contains('shows-front')).toBe(false);
     expect(body?.getAttribute('style')).toContain('rotateY(0deg)');
     expect(button.querySelector('.flip-card__front')?.getAttribute('aria-hidden')).toBe('true');
-    button.click();
-    expect(onTap).toHaveBeenCalledTimes(1);
 
     view.rerender(
       <FlipCard
@@ -97,13 +94,59 @@ describe('card flip', () => {
     await frames(400);
     const front = button.querySelector('.flip-card__front');
     expect(front?.innerHTML).toContain('sprite3');
-    expect(body?.classList.contains('shows-front')).toBe(true);
     expect(front?.getAttribute('style')).toContain('rotateY(180deg)');
     expect(button.querySelector('.flip-card__body')?.getAttribute('style')).toContain('rotateY(180deg)');
     expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
     const rafs = vi.getTimerCount();
     view.unmount();
     expect(vi.getTimerCount()).toBeLessThanOrEqual(rafs);
+  });
+
+  it('turns on the press, not again on its click; a click without a press (keys) turns it', () => {
+    const onTap = vi.fn();
+    const view = render(
+      <FlipCard frontImage="a.png" backImage="b.png" isFlipped={false} isMatched={false} onTap={onTap} />,
+    );
+    const button = view.getByRole('button');
+    fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(button, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(button, { isPrimary: false, button: 0 });
+    fireEvent.pointerDown(button, { isPrimary: true, button: 2 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(button, { detail: 0 });
+    fireEvent.click(button, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells the body where each turn heads once, as it starts or reverses, by a one-frame-early transition', async () => {
+    const card = (isFlipped: boolean) => (
+      <FlipCard
+        frontImage="a.png"
+        backImage="b.png"
+        isFlipped={isFlipped}
+        isMatched={false}
+        onTap={() => {}}
+      />
+    );
+    const view = render(card(false));
+    const body = view.container.querySelector<HTMLElement>('.flip-card__body');
+    expect(body?.style.transition).toBe('transform 300ms linear -16.7ms');
+    const writes: string[] = [];
+    const watcher = new MutationObserver(() => writes.push(body?.style.transform ?? ''));
+    if (body) watcher.observe(body, { attributes: true, attributeFilter: ['style'] });
+    view.rerender(card(true));
+    expect(body?.style.transform).toBe('rotateY(180deg)');
+    await frames(16 * 5);
+    view.rerender(card(false));
+    await frames(16);
+    expect(body?.style.transform).toBe('rotateY(0deg)');
+    await frames(16 * 10);
+    await Promise.resolve();
+    watcher.disconnect();
+    expect(writes).toEqual(['rotateY(180deg)', 'rotateY(0deg)']);
+    view.unmount();
   });
 
   it('runs no frame loop while idle and none after disposal', async () => {

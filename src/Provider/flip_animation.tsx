@@ -9,7 +9,38 @@ export const FLIP_DURATION_MS = 300;
 const FRAME_MS = 1000 / 60;
 export const CARD_BACK = 'assets/images/card.png';
 
-type Direction = 'forward' | 'reverse';
+export type Direction = 'forward' | 'reverse';
+
+/**
+ * Every running driver steps in one animation-frame callback: a reveal turns a hundred cards at
+ * once, and a hundred frame requests a frame cost more than the steps themselves.
+ */
+const frameBatch = (() => {
+  const waiting = new Map<number, FrameRequestCallback>();
+  let lastId = 0;
+  let frame = 0;
+  const run = (time: number) => {
+    frame = 0;
+    const due = [...waiting.values()];
+    waiting.clear();
+    for (const step of due) step(time);
+  };
+  return {
+    request(step: FrameRequestCallback): number {
+      lastId += 1;
+      waiting.set(lastId, step);
+      if (frame === 0) frame = requestAnimationFrame(run);
+      return lastId;
+    },
+    cancel(id: number): void {
+      waiting.delete(id);
+      if (waiting.size === 0 && frame !== 0) {
+        cancelAnimationFrame(frame);
+        frame = 0;
+      }
+    },
+  };
+})();
 
 /**
  * An animation driver: a value from 0 to 1 moved at constant speed by animation frames. It runs
@@ -33,6 +64,11 @@ export class AnimationController extends ChangeNotifier {
 
   get isAnimating(): boolean {
     return this._direction !== undefined;
+  }
+
+  /** Where the value is heading: 'forward' to 1, 'reverse' to 0, or nowhere while it rests. */
+  get direction(): Direction | undefined {
+    return this._direction;
   }
 
   get isDisposed(): boolean {
@@ -114,12 +150,12 @@ export class AnimationController extends ChangeNotifier {
     }
     const changed = value !== this._value;
     this._value = value;
-    if (this._direction !== undefined) this._frame = requestAnimationFrame((t) => this._onFrame(t));
+    if (this._direction !== undefined) this._frame = frameBatch.request((t) => this._onFrame(t));
     if (changed) this.notifyListeners();
   }
 
   private _cancelFrame(): void {
-    if (this._frame !== 0) cancelAnimationFrame(this._frame);
+    if (this._frame !== 0) frameBatch.cancel(this._frame);
     this._frame = 0;
     this._lastTime = undefined;
   }
@@ -176,10 +212,36 @@ export class _FlipCardState {
   }
 }
 
+const rotation = (angle: number) => `rotateY(${angle}deg)`;
+
+/**
+ * The card's body follows the state's turn by a transition the browser runs by itself (off the
+ * page's thread where it can), so a frame of a turn costs the page nothing: the body is only told
+ * where a turn is heading, when one starts or reverses. A reversal mid-turn goes back from where
+ * the card is, in the time it took to get there, as the driver does. Each turn starts one frame
+ * in, so the frame that starts it already shows its first step.
+ */
+const TURN_TRANSITION = `transform ${FLIP_DURATION_MS}ms linear -${FRAME_MS.toFixed(1)}ms`;
+
+function showTurns(state: _FlipCardState, element: HTMLElement): () => void {
+  const controller = state._controller;
+  let direction = controller.direction;
+  element.style.transform = rotation(state.angle);
+  return controller.subscribe(() => {
+    if (controller.direction === direction) return;
+    direction = controller.direction;
+    if (direction !== undefined) element.style.transform = rotation(direction === 'forward' ? 180 : 0);
+  });
+}
+
 /**
  * One card of the board, turning over whenever its face-up state changes. The rotation has no
- * perspective: the card narrows to its edge and widens again with the other side. The front is
- * turned a further half turn so that it reads the right way round.
+ * perspective: the card narrows to its edge and widens again with the other side. Both sides are
+ * drawn back to back (the front a further half turn round, so that it reads the right way), and
+ * each is hidden while it faces away.
+ *
+ * A touch or a press turns the card as the finger comes down; a click that no press began
+ * (Enter or Space on the focused card, assistive technology) turns it too.
  */
 export function FlipCard(props: FlipCardProps) {
   const { frontImage, isFlipped, onTap, buttonProps } = props;
@@ -188,18 +250,11 @@ export function FlipCard(props: FlipCardProps) {
   const first = useRef(true);
   const faceUrl = assetUrl(frontImage);
 
-  // Every animation frame writes the turn straight into the card: no redraw of the board.
   useLayoutEffect(() => {
-    const draw = () => {
-      const element = body.current;
-      if (element === null) return;
-      element.style.transform = `rotateY(${state.angle}deg)`;
-      element.classList.toggle('shows-front', state.showsFront);
-    };
-    draw();
-    const unsubscribe = state._controller.subscribe(draw);
+    const element = body.current;
+    const stop = element === null ? undefined : showTurns(state, element);
     return () => {
-      unsubscribe();
+      stop?.();
       state.dispose();
     };
   }, [state]);
@@ -214,12 +269,24 @@ export function FlipCard(props: FlipCardProps) {
 
   useEffect(() => preloadFace(faceUrl), [faceUrl]);
 
-  // rotateY(a) without perspective is a horizontal squeeze by cos(a); the front's extra half
-  // turn (rotateY(180deg)) keeps it unmirrored. Both sides stay mounted so that turning never
-  // waits for an image; the hidden side is invisible and silent to assistive technology.
+  const pressed = useRef(false);
+  const onPointerDown = (event: PointerEvent) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    pressed.current = true;
+    onTap();
+  };
+  const onClick = (event: MouseEvent) => {
+    // The click that ends a press has already turned the card; Enter and Space click with no count.
+    const endsPress = pressed.current && event.detail > 0;
+    pressed.current = false;
+    if (!endsPress) onTap();
+  };
+
+  // Both sides stay mounted so that turning never waits for an image; neither says anything to
+  // assistive technology (the card's name is its place on the board).
   return (
-    <button type="button" class="flip-card" onClick={onTap} {...buttonProps}>
-      <span ref={body} class="flip-card__body">
+    <button type="button" class="flip-card" onPointerDown={onPointerDown} onClick={onClick} {...buttonProps}>
+      <span ref={body} class="flip-card__body" style={{ transition: TURN_TRANSITION }}>
         <span class="flip-card__face flip-card__back" aria-hidden="true">
           <img
             class="flip-card__image flip-card__image--back"
