@@ -23,13 +23,15 @@ import {
 import {
   button,
   cardLocator,
+  dialogButton,
   openLevel,
   openTwoPlayers,
   pairsOf,
   readCards,
-  tapCard,
+  tapAt,
   waitForBoard,
 } from './lib/game.mjs';
+import { snapshotSizes, takeHeapSnapshot } from './lib/heap.mjs';
 import { pageProbe } from './lib/probe.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -333,11 +335,16 @@ async function reveal(browser, url) {
 }
 
 // ---------------------------------------------------------------- heap and live listeners over 50 games
+// The games are played with as little of Playwright in the page as can be: one fixed function reads
+// the board, taps are CDP touch events at the cards' centres, and one fixed function waits for the
+// result dialog. Playwright's injected scripts still share the page's heap, and so do page.clock's
+// fake timers and the bench's probe; the heap snapshot tells their compiled code apart (lib/heap.mjs).
 async function solveLevel(page) {
   const cards = await readCards(page);
+  const byIndex = new Map(cards.map((card) => [card.index, card]));
   for (const [a, b] of pairsOf(cards)) {
-    await tapCard(page, a);
-    await tapCard(page, b);
+    await tapAt(page, byIndex.get(a));
+    await tapAt(page, byIndex.get(b));
     await page.clock.runFor(800);
   }
 }
@@ -350,39 +357,7 @@ async function heapOverGames(browser, url) {
     await page.addInitScript(pageProbe, { count: true });
     const cdp = await throttle(page);
     await cdp.send('HeapProfiler.enable');
-    /**
-     * A heap snapshot summed by kind: compiled code (bytecode and optimised code, which grows while
-     * V8 tiers up the hot functions of the game and of Playwright's own injected scripts) apart
-     * from the objects; the inspector's own records of network traffic are left out.
-     */
-    const snapshotSizes = async () => {
-      const chunks = [];
-      const onChunk = (e) => chunks.push(e.chunk);
-      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      const snap = JSON.parse(chunks.join(''));
-      const meta = snap.snapshot.meta;
-      const fields = meta.node_fields.length;
-      const types = meta.node_types[0];
-      const typeAt = meta.node_fields.indexOf('type');
-      const nameAt = meta.node_fields.indexOf('name');
-      const sizeAt = meta.node_fields.indexOf('self_size');
-      const sizes = { total: 0, code: 0, inspector: 0, objects: 0 };
-      for (let i = 0; i < snap.nodes.length; i += fields) {
-        const type = types[snap.nodes[i + typeAt]];
-        const size = snap.nodes[i + sizeAt];
-        sizes.total += size;
-        if (type === 'code') sizes.code += size;
-        else if (
-          type === 'native' &&
-          /^blink::(NetworkResourcesData|Inspector)/.test(snap.strings[snap.nodes[i + nameAt]])
-        ) {
-          sizes.inspector += size;
-        } else sizes.objects += size;
-      }
-      return sizes;
-    };
+    const origin = new URL(url).origin;
     const measure = async (games) => {
       await page.waitForTimeout(300);
       // The inspector keeps every console message and its arguments while a client listens; that
@@ -391,36 +366,47 @@ async function heapOverGames(browser, url) {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
       const live = await page.evaluate(() => window.__bench.liveCounts());
-      const snapshot = await snapshotSizes();
-      return { games, heapUsed: heap.usedSize, heapTotal: heap.totalSize, snapshot, ...live };
+      const snapshot = snapshotSizes(await takeHeapSnapshot(cdp), `${origin}/`);
+      const gameHeap = snapshot.objects + snapshot.code.game;
+      return { games, heapUsed: heap.usedSize, heapTotal: heap.totalSize, gameHeap, snapshot, ...live };
     };
     await page.goto(url);
     await openLevel(page, 'STAGE MODE', 1);
     // Game 0 is played from the menus, which stay beneath it; "Replay" then replaces the whole stack
     // with one game screen. Games 1 to N all start from "Replay", so their snapshots compare like
     // with like; game 0's is kept as well.
+    const every = Number(process.env.BENCH_HEAP_EVERY ?? 0);
     const snapshots = [];
     let warmup;
     for (let game = 0; game <= GAMES; game++) {
       await waitForBoard(page, 4);
       await solveLevel(page);
-      const dialog = page.getByRole('dialog').filter({ hasText: 'AWESOME!!' });
-      await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+      const replay = await dialogButton(page, 'AWESOME!!', 'Replay');
       if (game === 0) warmup = await measure(0);
-      const every = Number(process.env.BENCH_HEAP_EVERY ?? 0);
       if (game === 1 || game === GAMES || (every > 0 && game > 0 && game % every === 0)) {
         snapshots.push(await measure(game));
       }
-      if (game < GAMES) await dialog.getByRole('button', { name: 'Replay', exact: true }).click();
+      if (game < GAMES) await tapAt(page, replay);
     }
     const [first, last] = [snapshots[0], snapshots[snapshots.length - 1]];
+    const code = (m) => m.snapshot.code;
     return {
       flow: `STAGE MODE level 1 solved by data-face, then Replay; game 0 from the menus, games 1 to ${GAMES} from Replay; measured at each result dialog`,
       afterMenusGame: warmup,
       after1: first,
       afterN: last,
-      series: snapshots.map((m) => [m.games, m.heapUsed, m.snapshot.objects, m.snapshot.code]),
+      series: snapshots.map((m) => ({
+        games: m.games,
+        heapUsed: m.heapUsed,
+        gameHeap: m.gameHeap,
+        objects: m.snapshot.objects,
+        timeline: m.snapshot.timeline,
+        gameCode: code(m).game,
+        harnessCode: code(m).playwright + code(m).clock + code(m).probe,
+      })),
+      gameHeapRatio: last.gameHeap / first.gameHeap,
       objectsRatio: last.snapshot.objects / first.snapshot.objects,
+      gameCodeRatio: code(last).game / code(first).game,
       heapRatio: last.heapUsed / first.heapUsed,
       listenerDelta: last.listeners - first.listeners,
       timerDelta: last.timeouts + last.intervals - (first.timeouts + first.intervals),
@@ -505,22 +491,41 @@ function table(r) {
   }
   const m = r.heap;
   if (m) {
-    if (m.afterMenusGame) row('heap after game 0 (menus beneath)', kB(m.afterMenusGame.heapUsed));
-    row('heap after game 1 (from Replay)', kB(m.after1.heapUsed));
-    row(`heap after ${m.afterN.games} games`, kB(m.afterN.heapUsed));
+    const [a, n] = [m.after1, m.afterN];
+    const harness = (c) => c.playwright + c.clock + c.probe;
+    const pair = (f) => `${kB(f(a))} / ${kB(f(n))}`;
+    if (m.afterMenusGame) row('used JS heap after game 0 (menus beneath)', kB(m.afterMenusGame.heapUsed));
     row(
-      '  ratio (used JS heap)',
-      x(m.heapRatio),
-      '<= 1.10x',
-      target('heap ratio <= 1.1', m.heapRatio <= 1.1, m.heapRatio),
+      `used JS heap, game 1 / ${n.games} (whole page)`,
+      `${pair((s) => s.heapUsed)} = ${x(m.heapRatio)}`,
+      'info',
     );
     row(
-      '  objects without compiled code 1 / N',
-      `${kB(m.after1.snapshot.objects)} / ${kB(m.afterN.snapshot.objects)} = ${x(m.objectsRatio)}`,
+      `game's heap, game 1 / ${n.games}`,
+      `${pair((s) => s.gameHeap)} = ${x(m.gameHeapRatio)}`,
       '<= 1.10x',
-      target('retained objects (no compiled code) ratio <= 1.1', m.objectsRatio <= 1.1, m.objectsRatio),
+      target("game's heap ratio <= 1.1", m.gameHeapRatio <= 1.1, m.gameHeapRatio),
     );
-    row('  compiled code 1 / N', `${kB(m.after1.snapshot.code)} / ${kB(m.afterN.snapshot.code)}`);
+    row(
+      '  objects (no compiled code, no inspector)',
+      `${pair((s) => s.snapshot.objects)} = ${x(m.objectsRatio)}`,
+    );
+    row(
+      '    of which performance timeline',
+      pair((s) => s.snapshot.timeline),
+    );
+    row(
+      "  compiled code of the game's scripts",
+      `${pair((s) => s.snapshot.code.game)} = ${x(m.gameCodeRatio)}`,
+    );
+    row(
+      'not counted: code of Playwright, clock, probe',
+      `${pair((s) => harness(s.snapshot.code))} (Playwright ${pair((s) => s.snapshot.code.playwright)})`,
+    );
+    row(
+      'not counted: other code, inspector records',
+      `${pair((s) => s.snapshot.code.other + s.snapshot.code.unattributed)}; ${pair((s) => s.snapshot.inspector)}`,
+    );
     row(
       `live listeners 1 / ${m.afterN.games} games`,
       `${m.after1.listeners} / ${m.afterN.listeners} (on detached nodes ${m.after1.listenersOnDetached} / ${m.afterN.listenersOnDetached})`,

@@ -2,14 +2,19 @@
 
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/** Every board cell as { index, state, face }. */
+/** Every board cell as { index, state, face, x, y }, (x, y) being the centre of where it is drawn. */
 export function readCards(page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="card"]')].map((el) => ({
-      index: Number(el.getAttribute('data-index')),
-      state: el.getAttribute('data-state'),
-      face: el.getAttribute('data-face'),
-    })),
+    [...document.querySelectorAll('[data-testid="card"]')].map((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        index: Number(el.getAttribute('data-index')),
+        state: el.getAttribute('data-state'),
+        face: el.getAttribute('data-face'),
+        x: box.left + box.width / 2,
+        y: box.top + box.height / 2,
+      };
+    }),
   );
 }
 
@@ -66,7 +71,38 @@ export function pairsOf(cards) {
   return pairs;
 }
 
-/** Taps a card where it is drawn (a touch tap, as a phone would). */
-export async function tapCard(page, index) {
-  await cardLocator(page, index).tap({ timeout: 10_000 });
+/** A touch tap at a point of the page, as a phone would: CDP input events, nothing run in the page. */
+export const tapAt = (page, { x, y }) => page.touchscreen.tap(x, y);
+
+/**
+ * Waits for the dialog showing `text` to offer the button named `name`, still (no finite animation
+ * left in the dialog) and what a tap at its centre hits; resolves to that centre. One fixed function
+ * polled in the page, so that waiting never runs Playwright's locator machinery.
+ */
+export async function dialogButton(page, text, name, timeout = 15_000) {
+  const handle = await page.waitForFunction(
+    ([want, label]) => {
+      const norm = (s) => (s || '').replace(/\s+/g, ' ').trim();
+      for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+        if (!norm(dialog.textContent).includes(want)) continue;
+        const moving = dialog
+          .getAnimations({ subtree: true })
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        if (moving) return false;
+        for (const b of dialog.querySelectorAll('button')) {
+          if (norm(b.getAttribute('aria-label') ?? b.textContent) !== label || b.disabled) continue;
+          const r = b.getBoundingClientRect();
+          const point = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+          const hit = document.elementFromPoint(point.x, point.y);
+          return r.width > 0 && hit && b.contains(hit) ? point : false;
+        }
+      }
+      return false;
+    },
+    [text, name],
+    { timeout },
+  );
+  const point = await handle.jsonValue();
+  await handle.dispose();
+  return point;
 }

@@ -70,15 +70,20 @@ export function pageProbe(options) {
 
   // ---- live listeners and timers.
   if (opts.count) {
-    const listenerTargets = new Set(); // WeakRef of every target that ever had a listener
+    // A WeakRef of every target that has a listener now; a target with none left is forgotten, so
+    // that the probe's own bookkeeping does not grow with the nodes the page has made and dropped.
+    const listenerTargets = new Set();
     const byTarget = new WeakMap(); // target -> Map(key -> Map(listener -> registered function))
+    const refOf = new WeakMap(); // target -> its WeakRef in listenerTargets
     const keyOf = (type, o) => `${type}|${typeof o === 'boolean' ? o : !!o?.capture}`;
     const entriesOf = (target, create) => {
       let entries = byTarget.get(target);
       if (!entries && create) {
         entries = new Map();
         byTarget.set(target, entries);
-        listenerTargets.add(new WeakRef(target));
+        const ref = new WeakRef(target);
+        refOf.set(target, ref);
+        listenerTargets.add(ref);
       }
       return entries;
     };
@@ -89,6 +94,11 @@ export function pageProbe(options) {
       const registered = set.get(listener);
       set.delete(listener);
       if (set.size === 0) entries.delete(key);
+      if (entries.size === 0) {
+        listenerTargets.delete(refOf.get(target));
+        refOf.delete(target);
+        byTarget.delete(target);
+      }
       return registered;
     };
     EventTarget.prototype.addEventListener = function (type, listener, o) {
