@@ -58,9 +58,6 @@ export default defineConfig(({ mode }) => {
     oxc: {
       jsx: { runtime: 'automatic', importSource: 'preact' },
     },
-    resolve: {
-      alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
-    },
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
