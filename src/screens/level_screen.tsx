@@ -418,7 +418,7 @@ function PageIndicator({ position }: { position: LevelPagerPosition }) {
               data-current={i === current ? 'true' : 'false'}
             />
           ))}
-          <span class="page-dot page-dot--worm" style={{ left, width }} />
+          <span class="page-dot page-dot--worm" style={{ left: `${left}px`, width: `${width}px` }} />
         </div>
       </ScaleToFit>
     </div>
