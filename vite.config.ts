@@ -58,12 +58,22 @@ export default defineConfig(({ mode }) => {
     oxc: {
       jsx: { runtime: 'automatic', importSource: 'preact' },
     },
-    resolve: {
-      alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
-    },
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every browser the game runs on preloads modules by itself.
+      modulePreload: { polyfill: false },
+      minify: 'terser',
+      terserOptions: {
+        ecma: 2020,
+        safari10: false,
+        compress: { passes: 3, pure_getters: true },
+        // Members named `_likeThis` are the game's own and only ever read by name in its code
+        // (never from stored JSON, the DOM or Preact, whose internals are `__x`): they get short
+        // names. One name cache for every chunk keeps a member's name the same across chunks.
+        mangle: { properties: { regex: /^_[a-zA-Z0-9]/, keep_quoted: true } },
+        nameCache: {},
+      },
     },
     preview: {
       host: '127.0.0.1',

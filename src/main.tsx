@@ -13,10 +13,10 @@ import { NavigatorHost } from './toolkit/navigator_view';
 import { PortraitFrame } from './toolkit/widgets';
 import './styles.css';
 
-// The level and game screens arrive as their own chunks.
-const LevelScreen = lazyScreen(() => import('./screens/level_screen').then((module) => module.levelScreen));
+// The level and game screens arrive together in a chunk of their own.
+const LevelScreen = lazyScreen(() => import('./screens/play_screens').then((module) => module.levelScreen));
 const GameScreen = lazyScreen(() =>
-  import('./screens/memoryGame_screen').then((module) => module.MemoryGameScreen),
+  import('./screens/play_screens').then((module) => module.MemoryGameScreen),
 );
 
 const screens: Routes = {

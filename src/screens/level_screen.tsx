@@ -1,5 +1,4 @@
-import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { adUnits } from '../ads/ad_units';
 import { BannerArea } from '../ads/banner_view';
@@ -358,34 +357,43 @@ const LockedCell = ({ cell }: { cell: LevelCell }) => (
   </div>
 );
 
-/** One page of nine cells; drawn only while it is the shown page or one of its neighbours. */
-const LevelPage = memo(function LevelPage({
-  state,
-  page,
-  drawn,
-}: {
+interface LevelPageProps {
   state: _levelScreenState;
   page: number;
   drawn: boolean;
-}) {
-  return (
-    <div class="level-page" data-page={page}>
-      {drawn ? (
-        <div class="level-grid">
-          {levelsOfPage(page).map((level) => {
-            const cell = state.cellFor(level);
-            return cell.locked ? (
-              <LockedCell key={level} cell={cell} />
-            ) : (
-              <UnlockedCell key={level} cell={cell} onTap={() => state.levelTapped(level)} />
-            );
-          })}
-        </div>
-      ) : null}
-      <div class="level-page__dots-space" />
-    </div>
-  );
-});
+}
+
+/**
+ * One page of nine cells; drawn only while it is the shown page or one of its neighbours. A
+ * swipe redraws the pager, but a page redraws only when one of its props has changed.
+ */
+class LevelPage extends Component<LevelPageProps> {
+  shouldComponentUpdate(next: LevelPageProps): boolean {
+    const now = this.props;
+    return next.state !== now.state || next.page !== now.page || next.drawn !== now.drawn;
+  }
+
+  render() {
+    const { state, page, drawn } = this.props;
+    return (
+      <div class="level-page" data-page={page}>
+        {drawn ? (
+          <div class="level-grid">
+            {levelsOfPage(page).map((level) => {
+              const cell = state.cellFor(level);
+              return cell.locked ? (
+                <LockedCell key={level} cell={cell} />
+              ) : (
+                <UnlockedCell key={level} cell={cell} onTap={() => state.levelTapped(level)} />
+              );
+            })}
+          </div>
+        ) : null}
+        <div class="level-page__dots-space" />
+      </div>
+    );
+  }
+}
 
 /** Worm-style dots: the brown one slides and stretches towards the page being swiped to. */
 function PageIndicator({ position }: { position: LevelPagerPosition }) {
@@ -410,7 +418,7 @@ function PageIndicator({ position }: { position: LevelPagerPosition }) {
               data-current={i === current ? 'true' : 'false'}
             />
           ))}
-          <span class="page-dot page-dot--worm" style={{ left, width }} />
+          <span class="page-dot page-dot--worm" style={{ left: `${left}px`, width: `${width}px` }} />
         </div>
       </ScaleToFit>
     </div>

@@ -54,12 +54,12 @@ export function ScaleToFit({
   return (
     <div
       class={className}
-      style={{ ...style, width: width * scale, height: height * scale, position: 'relative' }}
+      style={{ ...style, width: `${width * scale}px`, height: `${height * scale}px`, position: 'relative' }}
     >
       <div
         style={{
-          width,
-          height,
+          width: `${width}px`,
+          height: `${height}px`,
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'top left',
         }}
@@ -116,7 +116,11 @@ export function DialogPanel({
   return (
     <div
       class={`dialog-panel${className ? ` ${className}` : ''}`}
-      style={{ height, backgroundImage: `url(${assetUrl('assets/images/level_finish.png')})`, ...style }}
+      style={{
+        height: `${height}px`,
+        backgroundImage: `url(${assetUrl('assets/images/level_finish.png')})`,
+        ...style,
+      }}
     >
       {children}
     </div>

@@ -1,6 +1,6 @@
-import confetti from 'canvas-confetti';
 import type { TimerHandle } from '../../platform/clock';
 import { platform } from '../../platform/platform';
+import type { RandomSource } from '../../platform/random';
 
 export const CONFETTI_DURATION_MS = 2000;
 /** Time between two emissions while the effect plays. */
@@ -8,36 +8,187 @@ export const CONFETTI_EMISSION_MS = 330;
 export const CONFETTI_PARTICLES = 100;
 export const CONFETTI_COLORS = ['#f44336', '#2196f3', '#ffeb3b', '#4caf50', '#ff9800'] as const;
 
+/** One burst. Lengths are CSS pixels, speeds pixels per frame (a frame is a sixtieth of a second). */
+export interface BurstOptions {
+  particleCount: number;
+  /** Where the particles start, as shares of the canvas's width and height. */
+  origin: { x: number; y: number };
+  /** Direction in degrees, counter-clockwise from the right, and the fan around it. */
+  angle: number;
+  spread: number;
+  /** Each particle starts at between half and one and a half times this speed. */
+  startVelocity: number;
+  /** What is left of a particle's speed after each frame. */
+  decay: number;
+  gravity: number;
+  /** A particle's life in frames; it fades out over it. */
+  ticks: number;
+  /** The particles' size: 1 is about ten pixels. */
+  scalar: number;
+  colors: readonly string[];
+  /** Nothing is drawn for players who ask for reduced motion. */
+  disableForReducedMotion: boolean;
+}
+
 /** One burst on the canvas, and the reset that clears whatever is still flying. */
 export interface ConfettiCannon {
-  fire(options: confetti.Options): void;
+  fire(options: BurstOptions): void;
   reset(): void;
 }
 
 export type ConfettiFactory = (canvas: HTMLCanvasElement) => ConfettiCannon;
 
-/** canvas-confetti on the given canvas, drawn on the page's thread; its frame loop stops when no particle is left. */
-export const canvasConfetti: ConfettiFactory = (canvas) => {
-  const fire = confetti.create(canvas, { resize: true, useWorker: false });
+/** What the cannon draws with; the page's own by default. */
+export interface CannonServices {
+  requestFrame(draw: (time: number) => void): number;
+  cancelFrame(handle: number): void;
+  random: RandomSource;
+  reducedMotion(): boolean;
+}
+
+interface Particle {
+  x: number;
+  y: number;
+  velocity: number;
+  /** Direction of flight, in radians, clockwise from the right (canvas y grows downwards). */
+  direction: number;
+  wobble: number;
+  wobbleSpeed: number;
+  tilt: number;
+  tick: number;
+  round: boolean;
+  color: string;
+  options: BurstOptions;
+}
+
+/** Frames come at most sixty times a second, so a 120 Hz screen does not play the bursts twice as fast. */
+const FRAME_MS = 15;
+
+function pageServices(): CannonServices {
   return {
-    fire: (options) => {
-      void fire(options)?.catch(() => {});
+    requestFrame: (draw) => requestAnimationFrame(draw),
+    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    random: platform().random,
+    reducedMotion: () =>
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
+  };
+}
+
+/**
+ * Confetti on the given canvas: small rectangles and ovals that wobble, turn, fall and fade out
+ * over their life. A frame loop runs only while particles fly; the canvas is kept at its CSS
+ * size times the device pixel ratio.
+ */
+export const canvasConfetti = (canvas: HTMLCanvasElement, services = pageServices()): ConfettiCannon => {
+  const { requestFrame, cancelFrame, random } = services;
+  const context = canvas.getContext('2d');
+  let particles: Particle[] = [];
+  let frame: number | undefined;
+  let lastDrawn = Number.NEGATIVE_INFINITY;
+  let width = 0;
+  let height = 0;
+
+  const fitCanvas = () => {
+    const ratio = globalThis.devicePixelRatio || 1;
+    width = canvas.clientWidth;
+    height = canvas.clientHeight;
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
+    // Setting the size clears the canvas: only when it has changed.
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    context?.setTransform(ratio, 0, 0, ratio, 0, 0);
+  };
+
+  const draw = (time: number) => {
+    frame = undefined;
+    if (context === null) return;
+    if (time - lastDrawn > FRAME_MS) {
+      lastDrawn = time;
+      context.clearRect(0, 0, width, height);
+      let kept = 0;
+      for (const particle of particles) if (step(context, particle, random)) particles[kept++] = particle;
+      particles.length = kept;
+    }
+    if (particles.length > 0) frame = requestFrame(draw);
+    else context.clearRect(0, 0, width, height);
+  };
+
+  return {
+    fire(options) {
+      if (context === null || (options.disableForReducedMotion && services.reducedMotion())) return;
+      fitCanvas();
+      const spread = (options.spread * Math.PI) / 180;
+      const direction = (-options.angle * Math.PI) / 180;
+      for (let i = 0; i < options.particleCount; i++) {
+        particles.push({
+          x: width * options.origin.x,
+          y: height * options.origin.y,
+          velocity: options.startVelocity * (0.5 + random()),
+          direction: direction + spread * (0.5 - random()),
+          wobble: random() * 10,
+          wobbleSpeed: Math.min(0.11, 0.05 + random() * 0.1),
+          tilt: (0.25 + random() * 0.5) * Math.PI,
+          tick: 0,
+          round: random() < 0.5,
+          color: options.colors[i % options.colors.length] ?? CONFETTI_COLORS[0],
+          options,
+        });
+      }
+      frame ??= requestFrame(draw);
     },
-    reset: () => fire.reset(),
+    reset() {
+      if (frame !== undefined) cancelFrame(frame);
+      frame = undefined;
+      particles = [];
+      context?.clearRect(0, 0, width, height);
+    },
   };
 };
 
+/** Moves a particle one frame on and draws it; false once its life is over. */
+function step(context: CanvasRenderingContext2D, p: Particle, random: RandomSource): boolean {
+  const { decay, gravity, scalar, ticks } = p.options;
+  p.x += Math.cos(p.direction) * p.velocity;
+  p.y += Math.sin(p.direction) * p.velocity + gravity * 3;
+  p.velocity *= decay;
+  p.wobble += p.wobbleSpeed;
+  p.tilt += 0.1;
+  const wobbleX = p.x + 10 * scalar * Math.cos(p.wobble);
+  const wobbleY = p.y + 10 * scalar * Math.sin(p.wobble);
+  const jitter = 2 + random();
+  const tiltX = jitter * Math.cos(p.tilt);
+  const tiltY = jitter * Math.sin(p.tilt);
+  context.globalAlpha = Math.max(0, 1 - p.tick++ / ticks);
+  context.fillStyle = p.color;
+  context.beginPath();
+  if (p.round) {
+    const rx = Math.abs(wobbleX - p.x) * 0.6;
+    const ry = Math.abs(wobbleY - p.y) * 0.6;
+    context.ellipse(p.x, p.y, rx, ry, (Math.PI / 10) * p.wobble, 0, 2 * Math.PI);
+  } else {
+    context.moveTo(p.x, p.y);
+    context.lineTo(wobbleX, p.y + tiltY);
+    context.lineTo(wobbleX + tiltX, wobbleY + tiltY);
+    context.lineTo(p.x + tiltX, wobbleY);
+    context.closePath();
+  }
+  context.fill();
+  return p.tick < ticks;
+}
+
 /** The settings of one burst: from the top centre, in every direction. */
-export const burstOptions: confetti.Options = {
+export const burstOptions: BurstOptions = {
   particleCount: CONFETTI_PARTICLES,
   origin: { x: 0.5, y: 0 },
   angle: 270,
   spread: 360,
   startVelocity: 28,
+  decay: 0.9,
   gravity: 0.6,
   ticks: 260,
   scalar: 1,
-  colors: [...CONFETTI_COLORS],
+  colors: CONFETTI_COLORS,
   disableForReducedMotion: true,
 };
 
