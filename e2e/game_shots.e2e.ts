@@ -179,9 +179,9 @@ test('game pictures', async ({ page }) => {
   const other = board.findIndex((face) => face !== board[0]);
   await card(page, 0).click();
   await card(page, other).click();
-  await expect(page.getByText("Player 2's Turn")).toBeVisible();
+  await expect(page.getByRole('dialog').getByText("Player 2's Turn")).toBeVisible();
   await shot(page, 'turn-dialog');
-  await expect(page.getByText("Player 2's Turn")).toBeHidden();
+  await expect(page.getByRole('dialog').getByText("Player 2's Turn")).toBeHidden();
   await shot(page, 'board-2-players');
   for (const [a, b] of await pairs(page)) {
     await card(page, a).click();
