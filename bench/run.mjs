@@ -10,7 +10,9 @@ import {
   BARE_CONFIG,
   BARE_OUT,
   buildBare,
+  buildFloor,
   buildGame,
+  FLOOR_CONFIG,
   GAME_OUT,
   launch,
   median,
@@ -206,7 +208,79 @@ async function homeLoads(browser, gameUrl, bareUrl) {
 }
 
 // ---------------------------------------------------------------- tap to first flipped frame
-async function tapLatency(browser, url) {
+/** The board as laid out on the page: its column count and the side of a card, in CSS pixels. */
+function boardGrid(page) {
+  return page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('[data-testid="card"]')].map((card) =>
+      card.getBoundingClientRect(),
+    );
+    return {
+      cards: boxes.length,
+      columns: new Set(boxes.map((box) => Math.round(box.left))).size,
+      cell: boxes[0]?.width ?? 0,
+    };
+  });
+}
+
+/** Opens the floor page with the same board as the game's (see bench/floor/). */
+async function openFloor(context, floorUrl, grid) {
+  const page = await context.newPage();
+  await throttle(page);
+  const query = new URLSearchParams({ cards: String(grid.cards) });
+  if (grid.columns > 0) {
+    query.set('columns', String(grid.columns));
+    query.set('cell', String(grid.cell));
+  }
+  await page.goto(`${floorUrl}?${query}`);
+  await waitForBoard(page, grid.cards);
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+/** Turns card `index` up and down TAPS times (two unmeasured taps first), timing each tap. */
+async function measureTaps(page, index) {
+  const box = await cardLocator(page, index).boundingBox();
+  if (!box) throw new Error(`card ${index + 1} has no box`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const tapOnce = async (k) => {
+    const before = await page.evaluate(() => window.__bench.taps.length);
+    const expected = k % 2 === 0 ? 'up' : 'down';
+    await page.touchscreen.tap(x, y);
+    await page.waitForFunction((n) => window.__bench.taps.length > n, before, {
+      timeout: 10_000,
+      polling: POLL_MS,
+    });
+    await page.waitForFunction(
+      ([i, s]) =>
+        document.querySelector(`[data-testid="card"][data-index="${i}"]`)?.getAttribute('data-state') === s,
+      [index, expected],
+      { timeout: 10_000, polling: POLL_MS },
+    );
+    await page.evaluate((i) => window.__bench.cardSettled(i), index);
+    await page.waitForTimeout(80);
+    const tap = await page.evaluate((n) => window.__bench.taps[n], before);
+    if (tap.latency === null) throw new Error(`tap ${k + 1}: no flipped frame within 3 s`);
+    return { latency: tap.latency, direction: expected };
+  };
+  const warmup = [await tapOnce(0), await tapOnce(1)];
+  const taps = [];
+  for (let k = 0; k < TAPS; k++) taps.push(await tapOnce(k));
+  const latencies = taps.map((t) => t.latency);
+  return {
+    median: median(latencies),
+    p95: percentile(latencies, 95),
+    max: Math.max(...latencies),
+    up: median(taps.filter((t) => t.direction === 'up').map((t) => t.latency)),
+    down: median(taps.filter((t) => t.direction === 'down').map((t) => t.latency)),
+    warmup: warmup.map((t) => t.latency),
+    latencies,
+  };
+}
+
+const TAP_INDEX = 27;
+
+async function tapLatency(browser, url, floorUrl) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(pageProbe, { tapProbe: true });
@@ -216,52 +290,75 @@ async function tapLatency(browser, url) {
     await openTwoPlayers(page, 'Hard');
     await waitForBoard(page, 60);
     await page.waitForTimeout(1500);
-    const index = 27;
-    const box = await cardLocator(page, index).boundingBox();
-    if (!box) throw new Error('card 28 has no box');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const tapOnce = async (k) => {
-      const before = await page.evaluate(() => window.__bench.taps.length);
-      const expected = k % 2 === 0 ? 'up' : 'down';
-      await page.touchscreen.tap(x, y);
-      await page.waitForFunction((n) => window.__bench.taps.length > n, before, {
-        timeout: 10_000,
-        polling: POLL_MS,
-      });
-      await page.waitForFunction(
-        ([i, s]) =>
-          document.querySelector(`[data-testid="card"][data-index="${i}"]`)?.getAttribute('data-state') === s,
-        [index, expected],
-        { timeout: 10_000, polling: POLL_MS },
-      );
-      await page.evaluate((i) => window.__bench.cardSettled(i), index);
-      await page.waitForTimeout(80);
-      const tap = await page.evaluate((n) => window.__bench.taps[n], before);
-      if (tap.latency === null) throw new Error(`tap ${k + 1}: no flipped frame within 3 s`);
-      return { latency: tap.latency, direction: expected };
-    };
-    const warmup = [await tapOnce(0), await tapOnce(1)];
-    const taps = [];
-    for (let k = 0; k < TAPS; k++) taps.push(await tapOnce(k));
-    const latencies = taps.map((t) => t.latency);
-    return {
-      board: '2 PLAYERS Hard (60 cards), card 28 up and down',
-      median: median(latencies),
-      p95: percentile(latencies, 95),
-      max: Math.max(...latencies),
-      up: median(taps.filter((t) => t.direction === 'up').map((t) => t.latency)),
-      down: median(taps.filter((t) => t.direction === 'down').map((t) => t.latency)),
-      warmup: warmup.map((t) => t.latency),
-      latencies,
-    };
+    const grid = await boardGrid(page);
+    const game = await measureTaps(page, TAP_INDEX);
+    await page.close();
+    const floor = await measureTaps(await openFloor(context, floorUrl, grid), TAP_INDEX);
+    return { board: '2 PLAYERS Hard (60 cards), card 28 up and down', grid, ...game, floor };
   } finally {
     await context.close();
   }
 }
 
 // ---------------------------------------------------------------- reveal on the 100-card board
-async function reveal(browser, url) {
+/** Presses "Search" and records the frames until every card is back down. */
+async function measureReveal(page) {
+  const search = button(page, 'Search');
+  await search.waitFor({ state: 'visible' });
+  if (await search.isDisabled()) throw new Error('Search is disabled before the reveal');
+  await page.evaluate(() => window.__bench.startFrames());
+  await search.click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="card"][data-state="up"]').length === 100,
+    null,
+    { timeout: 15_000, polling: POLL_MS },
+  );
+  await page.waitForFunction(
+    () => {
+      const b = [...document.querySelectorAll('button')].find(
+        (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === 'Search',
+      );
+      return !!b && !b.disabled;
+    },
+    null,
+    { timeout: 20_000, polling: POLL_MS },
+  );
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="card"][data-state="down"]').length === 100,
+    null,
+    { timeout: 5_000, polling: POLL_MS },
+  );
+  await page.waitForTimeout(800);
+  const { frames, loafs, loafSupported } = await page.evaluate(() => {
+    window.__bench.stopFrames();
+    return {
+      frames: window.__bench.frames,
+      loafs: window.__bench.loafs,
+      loafSupported: window.__bench.loafSupported,
+    };
+  });
+  const deltas = [];
+  for (let i = 1; i < frames.length; i++) deltas.push(frames[i] - frames[i - 1]);
+  if (deltas.length < 10) throw new Error(`only ${frames.length} frames recorded`);
+  return {
+    frames: deltas.length,
+    spanMs: frames[frames.length - 1] - frames[0],
+    maxFrameMs: Math.max(...deltas),
+    p95FrameMs: percentile(deltas, 95),
+    medianFrameMs: median(deltas),
+    framesOverOneVsync: deltas.filter((d) => d > MISSED_FRAME_MS).length,
+    worstFrames: [...deltas].sort((a, b) => b - a).slice(0, 10),
+    longAnimationFrames: {
+      supported: loafSupported,
+      count: loafs.length,
+      maxMs: loafs.length ? Math.max(...loafs.map((l) => l.duration)) : 0,
+      totalBlockingMs: loafs.reduce((sum, l) => sum + (l.blockingDuration ?? 0), 0),
+      entries: loafs.slice(0, 10),
+    },
+  };
+}
+
+async function reveal(browser, url, floorUrl) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(() => {
@@ -275,60 +372,11 @@ async function reveal(browser, url) {
     await openLevel(page, 'STAGE MODE', 99);
     await waitForBoard(page, 100);
     await page.waitForTimeout(2000);
-    const search = button(page, 'Search');
-    await search.waitFor({ state: 'visible' });
-    if (await search.isDisabled()) throw new Error('Search is disabled before the reveal');
-    await page.evaluate(() => window.__bench.startFrames());
-    await search.click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="card"][data-state="up"]').length === 100,
-      null,
-      { timeout: 15_000, polling: POLL_MS },
-    );
-    await page.waitForFunction(
-      () => {
-        const b = [...document.querySelectorAll('button')].find(
-          (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === 'Search',
-        );
-        return !!b && !b.disabled;
-      },
-      null,
-      { timeout: 20_000, polling: POLL_MS },
-    );
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="card"][data-state="down"]').length === 100,
-      null,
-      { timeout: 5_000, polling: POLL_MS },
-    );
-    await page.waitForTimeout(800);
-    const { frames, loafs, loafSupported } = await page.evaluate(() => {
-      window.__bench.stopFrames();
-      return {
-        frames: window.__bench.frames,
-        loafs: window.__bench.loafs,
-        loafSupported: window.__bench.loafSupported,
-      };
-    });
-    const deltas = [];
-    for (let i = 1; i < frames.length; i++) deltas.push(frames[i] - frames[i - 1]);
-    if (deltas.length < 10) throw new Error(`only ${frames.length} frames recorded`);
-    return {
-      board: 'STAGE MODE level 99 (100 cards), one Search',
-      frames: deltas.length,
-      spanMs: frames[frames.length - 1] - frames[0],
-      maxFrameMs: Math.max(...deltas),
-      p95FrameMs: percentile(deltas, 95),
-      medianFrameMs: median(deltas),
-      framesOverOneVsync: deltas.filter((d) => d > MISSED_FRAME_MS).length,
-      worstFrames: [...deltas].sort((a, b) => b - a).slice(0, 10),
-      longAnimationFrames: {
-        supported: loafSupported,
-        count: loafs.length,
-        maxMs: loafs.length ? Math.max(...loafs.map((l) => l.duration)) : 0,
-        totalBlockingMs: loafs.reduce((sum, l) => sum + (l.blockingDuration ?? 0), 0),
-        entries: loafs.slice(0, 10),
-      },
-    };
+    const grid = await boardGrid(page);
+    const game = await measureReveal(page);
+    await page.close();
+    const floor = await measureReveal(await openFloor(context, floorUrl, grid));
+    return { board: 'STAGE MODE level 99 (100 cards), one Search', grid, ...game, floor };
   } finally {
     await context.close();
   }
@@ -470,6 +518,10 @@ function table(r) {
       `<= ${FRAME_MS.toFixed(1)} ms`,
       target('tap to first frame p95 <= 16.7 ms', t.p95 <= FRAME_MS, t.p95),
     );
+    row(
+      '  floor: the same board on a plain page, median / p95',
+      `${ms(t.floor.median)} / ${ms(t.floor.p95)}`,
+    );
   }
   const v = r.reveal;
   if (v) {
@@ -482,6 +534,10 @@ function table(r) {
     );
     row('100-card reveal: p95 frame', ms(v.p95FrameMs));
     row('100-card reveal: frames missing a vsync', String(v.framesOverOneVsync));
+    row(
+      '  floor: the same board on a plain page, max / p95 / missing a vsync',
+      `${ms(v.floor.maxFrameMs)} / ${ms(v.floor.p95FrameMs)} / ${v.floor.framesOverOneVsync}`,
+    );
     row(
       '100-card reveal: long animation frames',
       v.longAnimationFrames.supported
@@ -559,20 +615,25 @@ async function main() {
     log('game built');
     buildBare();
     log('bare Preact page built');
+    buildFloor();
+    log('floor page built');
     results.shipped = await step('shipped sizes', () => shipped(GAME_OUT));
     results.bareShipped = await step('bare page sizes', () => shipped(BARE_OUT));
     const game = await serve(GAME_OUT);
     servers.push(game);
     const bare = await serve(undefined, BARE_CONFIG);
     servers.push(bare);
+    const floor = await serve(undefined, FLOOR_CONFIG);
+    servers.push(floor);
     browser = await launch();
     results.chromium = browser.version();
     results.loadAverageAtStart = loadavg();
     if (wanted('home'))
       results.home = await step('home screen loads', () => homeLoads(browser, game.url, bare.url));
     if (wanted('tap'))
-      results.tap = await step('tap to first flipped frame', () => tapLatency(browser, game.url));
-    if (wanted('reveal')) results.reveal = await step('100-card reveal', () => reveal(browser, game.url));
+      results.tap = await step('tap to first flipped frame', () => tapLatency(browser, game.url, floor.url));
+    if (wanted('reveal'))
+      results.reveal = await step('100-card reveal', () => reveal(browser, game.url, floor.url));
     if (wanted('heap'))
       results.heap = await step(`heap over ${GAMES} games`, () => heapOverGames(browser, game.url));
   } catch (error) {

@@ -11,6 +11,7 @@ export const GAME_OUT = 'bench/dist/game';
 export const BARE_OUT = 'bench/dist/bare';
 export const SOAK_OUT = 'bench/dist/soak';
 export const BARE_CONFIG = 'bench/bare/vite.config.mjs';
+export const FLOOR_CONFIG = 'bench/floor/vite.config.mjs';
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 
 export const PHONE = {
@@ -60,6 +61,13 @@ export function buildBare() {
   sh(
     `"${process.execPath}" "${VITE}" build --config ${BARE_CONFIG} --logLevel warn --bypass-lock`,
     'bare Preact build',
+  );
+}
+
+export function buildFloor() {
+  sh(
+    `"${process.execPath}" "${VITE}" build --config ${FLOOR_CONFIG} --logLevel warn --bypass-lock`,
+    'floor page build',
   );
 }
 
