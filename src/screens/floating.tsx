@@ -1,6 +1,12 @@
 import type { ComponentChildren } from 'preact';
+import { BannerPlacement } from '../ads/placements';
+import { ChangeNotifier } from '../platform/notifier';
 import { platform } from '../platform/platform';
-import type { Navigator, ScreenRoute } from '../toolkit/navigator';
+import { Scope } from '../platform/scope';
+import { assetUrl } from '../toolkit/assets';
+import type { AppEnv } from '../toolkit/env';
+import type { ScreenRoute } from '../toolkit/navigator';
+import type { OwnedState } from '../toolkit/redraw';
 
 /** One way of the menu buttons' float, in milliseconds; it then runs back the same way. */
 export const FLOAT_HALF_PERIOD_MS = 3000;
@@ -12,31 +18,19 @@ export const FLOAT_CURVE = [0.4, 0.0, 0.2, 1.0] as const;
 /** A CSS cubic-bezier easing (end points 0,0 and 1,1) solved for x = t. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  const slope = (a: number, b: number, s: number) =>
-    3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
-    let s = t;
-    for (let i = 0; i < 8; i++) {
-      const error = at(x1, x2, s) - t;
-      if (Math.abs(error) < 1e-7) break;
-      const d = slope(x1, x2, s);
-      if (Math.abs(d) < 1e-6) break;
-      s -= error / d;
+    // With both x control points inside 0…1, x rises steadily with s: halving the interval
+    // finds the s for t (40 halvings are far below a pixel).
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 40; i++) {
+      const middle = (low + high) / 2;
+      if (at(x1, x2, middle) < t) low = middle;
+      else high = middle;
     }
-    if (s < 0 || s > 1 || Math.abs(at(x1, x2, s) - t) > 1e-5) {
-      // Bisection when Newton's steps wander off.
-      let low = 0;
-      let high = 1;
-      s = t;
-      for (let i = 0; i < 40; i++) {
-        if (at(x1, x2, s) < t) low = s;
-        else high = s;
-        s = (low + high) / 2;
-      }
-    }
-    return at(y1, y2, s);
+    return at(y1, y2, (low + high) / 2);
   };
 }
 
@@ -66,18 +60,17 @@ export class FloatingAnimation {
     return this._startedAt;
   }
 
-  /** The driver's value, 0 to 1, at the given clock time. */
-  driverAt(now: number): number {
+  /** How far into its cycle (there and back) the float is at the given clock time. */
+  private _elapsedAt(now: number): number {
     if (this._startedAt === undefined) return 0;
-    const elapsed = Math.max(0, now - this._startedAt) % (2 * FLOAT_HALF_PERIOD_MS);
-    return elapsed <= FLOAT_HALF_PERIOD_MS
-      ? elapsed / FLOAT_HALF_PERIOD_MS
-      : 2 - elapsed / FLOAT_HALF_PERIOD_MS;
+    return Math.max(0, now - this._startedAt) % (2 * FLOAT_HALF_PERIOD_MS);
   }
 
   /** The vertical offset in pixels, −20 to 20, at the given clock time. */
   offsetAt(now: number): number {
-    return -FLOAT_RANGE + 2 * FLOAT_RANGE * floatEase(this.driverAt(now));
+    // The driver's value, 0 to 1 and back.
+    const driver = this._elapsedAt(now) / FLOAT_HALF_PERIOD_MS;
+    return -FLOAT_RANGE + 2 * FLOAT_RANGE * floatEase(driver <= 1 ? driver : 2 - driver);
   }
 
   /** The offset now. */
@@ -87,8 +80,7 @@ export class FloatingAnimation {
 
   /** How far into its cycle the float is now, for the CSS animation's (negative) delay. */
   get elapsedMs(): number {
-    if (this._startedAt === undefined) return 0;
-    return Math.max(0, platform().clock.now() - this._startedAt) % (2 * FLOAT_HALF_PERIOD_MS);
+    return this._elapsedAt(platform().clock.now());
   }
 
   dispose(): void {
@@ -97,47 +89,84 @@ export class FloatingAnimation {
 }
 
 /**
- * Guards a screen against taps that arrive while an earlier one is still being handled (two
- * taps before the next screen has even been drawn). The first accepted tap takes it; it is
- * given back once the screen has been covered by the screen that tap opened and is on top
- * again, or by `release` when the tap ended without opening anything.
+ * What the home and level screens' states share: the screen's banner and everything else they
+ * own in one scope, the float of their buttons, and the guard against taps that arrive while an
+ * earlier one is still being handled (two taps before the next screen has even been drawn).
+ * The first accepted tap takes the guard; it is given back once the screen has been covered by
+ * the screen that tap opened and is on top again, or by `_tapEnded` when the tap ended without
+ * opening anything.
  */
-export class TapLatch {
-  private _held = false;
+export class MenuScreenState extends ChangeNotifier implements OwnedState {
+  readonly _animationController = new FloatingAnimation();
+  /** Owns the banner, the listeners and every other ad of the screen, released in that order. */
+  protected readonly _scope = new Scope();
+  readonly banner: BannerPlacement;
+  private _tapHeld = false;
   private _covered = false;
 
   constructor(
-    private readonly _navigator: Navigator,
-    private readonly _route: ScreenRoute,
-  ) {}
-
-  /** Subscribes to the navigator; the returned release unsubscribes. */
-  attach(): () => void {
-    return this._navigator.subscribe(() => this._stackChanged());
+    protected readonly _env: Pick<AppEnv, 'navigator' | 'routes'>,
+    readonly route: ScreenRoute,
+    bannerUnitId: string,
+  ) {
+    super();
+    this.banner = new BannerPlacement({ unitId: bannerUnitId, scope: this._scope });
+    this._scope.own(_env.navigator.subscribe(() => this._stackChanged()));
+    this._animationController.start();
   }
 
-  get isHeld(): boolean {
-    return this._held;
+  get bannerAd() {
+    return this.banner.bannerAd;
   }
 
-  /** True when the tap may go ahead; from then on every other tap is refused. */
-  tryTake(): boolean {
-    if (this._held) return false;
-    this._held = true;
+  get isBannerLoaded(): boolean {
+    return this.banner.isBannerLoaded;
+  }
+
+  /** The buttons' floating offset now, −20 to 20 px. */
+  get _animation(): number {
+    return this._animationController.value;
+  }
+
+  createBannerAd(): void {
+    this.banner.createBannerAd();
+  }
+
+  /**
+   * True when a tap may go ahead: the screen is alive, on top, and no earlier tap is on its way.
+   * From then on every other tap is refused.
+   */
+  protected _takeTap(): boolean {
+    if (this._tapHeld || !this._scope.alive || !this._env.navigator.isTop(this.route)) return false;
+    this._tapHeld = true;
     this._covered = false;
     return true;
   }
 
-  release(): void {
-    this._held = false;
-    this._covered = false;
+  /** The taken tap ended without opening anything. */
+  protected _tapEnded(): void {
+    this._tapHeld = false;
   }
 
   private _stackChanged(): void {
-    if (!this._held) return;
-    if (!this._navigator.isTop(this._route)) this._covered = true;
-    else if (this._covered) this.release();
+    if (!this._tapHeld) return;
+    if (!this._env.navigator.isTop(this.route)) this._covered = true;
+    else if (this._covered) this._tapEnded();
   }
+
+  /** Releases what the scope owns, then stops the float. */
+  dispose(): void {
+    this._scope.dispose();
+    this._animationController.dispose();
+  }
+}
+
+/** The picture behind the home and level screens. */
+export const MENU_BACKGROUND = 'assets/images/back1.png';
+
+/** The style that draws a bundled image as an element's background. */
+export function backgroundOf(path: string) {
+  return { backgroundImage: `url(${assetUrl(path)})` };
 }
 
 /** Moves its children up and down with the screen's float (stopped for reduced motion). */
@@ -148,10 +177,11 @@ export function Floating({
   animation: FloatingAnimation;
   children: ComponentChildren;
 }) {
+  const running = animation.isRunning;
   return (
     <div
-      class={animation.isRunning ? 'floating floating--running' : 'floating'}
-      style={animation.isRunning ? { animationDelay: `-${Math.round(animation.elapsedMs)}ms` } : undefined}
+      class={running ? 'floating floating--running' : 'floating'}
+      style={running ? { animationDelay: `-${Math.round(animation.elapsedMs)}ms` } : undefined}
     >
       {children}
     </div>

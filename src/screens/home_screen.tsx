@@ -1,10 +1,8 @@
+import type { FunctionComponent } from 'preact';
 import { adUnits } from '../ads/ad_units';
 import { BannerArea } from '../ads/banner_view';
-import { BannerPlacement } from '../ads/placements';
 import type { GameMode } from '../Models/mode';
-import { ChangeNotifier } from '../platform/notifier';
 import { platform } from '../platform/platform';
-import { Scope } from '../platform/scope';
 import { soundFlags } from '../sound/flags';
 import { musicRules } from '../sound/music_rules';
 import { assetUrl } from '../toolkit/assets';
@@ -12,13 +10,14 @@ import { type AppEnv, useEnv } from '../toolkit/env';
 import { Icon, type IconName } from '../toolkit/icons';
 import type { DialogHandle, ScreenRoute } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
-import { type OwnedState, useOwnedState, useRedraw } from '../toolkit/redraw';
+import { useOwnedState, useRedraw } from '../toolkit/redraw';
 import { DialogPanel, ImageButton, ScaleToFit } from '../toolkit/widgets';
-import { Floating, FloatingAnimation, TapLatch } from './floating';
+import { backgroundOf, Floating, MENU_BACKGROUND, MenuScreenState } from './floating';
 import './menus.css';
 import './home_screen.css';
 
 export const EXIT_QUESTION = 'Do you want to Exit?';
+const BUTTON_IMAGE = 'assets/images/button1.png';
 
 /** The three mode buttons, top to bottom. */
 export const MODE_BUTTONS: ReadonlyArray<{ label: string; icon: IconName; color: string; image: string }> = [
@@ -29,80 +28,34 @@ export const MODE_BUTTONS: ReadonlyArray<{ label: string; icon: IconName; color:
 
 /** The mode a button opens: its own label for the two solo modes, 2 PLAYERS for any other. */
 export function modeForLabel(label: string): GameMode {
-  if (label === 'STAGE MODE') return 'STAGE MODE';
-  if (label === 'TIMER MODE') return 'TIMER MODE';
-  return '2 PLAYERS';
+  return label === 'STAGE MODE' || label === 'TIMER MODE' ? label : '2 PLAYERS';
 }
 
-export interface HomeScreenOptions {
-  /** Makes the screen's banner placement (the home banner by default). */
-  makeBanner?: (scope: Scope) => BannerPlacement;
-}
+type DialogProps = { state: HomeScreenState; handle: DialogHandle };
 
 /**
  * Everything the home screen holds and does. Made once per home screen: it starts the music,
  * the banner and the float, follows the app's lifecycle for as long as it lives (also while
  * level and game screens cover it), and never lets back close it.
  */
-export class HomeScreenState extends ChangeNotifier implements OwnedState {
-  private readonly _bannerScope = new Scope();
-  private readonly _banner: BannerPlacement;
-  private readonly _releaseLifecycle: () => void;
-  private readonly _latch: TapLatch;
-  private readonly _releaseLatch: () => void;
+export class HomeScreenState extends MenuScreenState {
   private _exitDialog: DialogHandle | undefined;
   private _settingsDialog: DialogHandle | undefined;
-  private _disposed = false;
-  readonly _animationController = new FloatingAnimation();
 
-  constructor(
-    private readonly _env: Pick<AppEnv, 'navigator' | 'routes'>,
-    readonly route: ScreenRoute,
-    options: HomeScreenOptions = {},
-  ) {
-    super();
-    soundFlags.isHomeScreenActive = true;
-    const makeBanner =
-      options.makeBanner ?? ((scope: Scope) => new BannerPlacement({ unitId: adUnits.homeBanner, scope }));
-    this._banner = makeBanner(this._bannerScope);
+  constructor(env: Pick<AppEnv, 'navigator' | 'routes'>, route: ScreenRoute) {
+    super(env, route, adUnits.homeBanner);
     this.createBannerAd();
-    this._releaseLifecycle = platform().lifecycle.subscribe((state) =>
-      musicRules.homeLifecycleChanged(state),
-    );
+    this._scope.own(platform().lifecycle.subscribe((state) => musicRules.homeLifecycleChanged(state)));
+    // Marks this home screen the active one, then starts the tune.
     musicRules.homeScreenCreated();
-    this._animationController.start();
-
-    this._latch = new TapLatch(_env.navigator, route);
-    this._releaseLatch = this._latch.attach();
     route.onBack = () => {
       this.showExitDialog();
       return false;
     };
   }
 
-  get banner(): BannerPlacement {
-    return this._banner;
-  }
-
-  get bannerAd() {
-    return this._banner.bannerAd;
-  }
-
-  get isBannerLoaded(): boolean {
-    return this._banner.isBannerLoaded;
-  }
-
-  /** The floating offset of the mode buttons now, −20 to 20 px. */
-  get _animation(): number {
-    return this._animationController.value;
-  }
-
   get isMusicOff(): boolean {
     return soundFlags.isMusicOff;
-  }
-
-  createBannerAd(): void {
-    this._banner.createBannerAd();
   }
 
   /**
@@ -111,30 +64,29 @@ export class HomeScreenState extends ChangeNotifier implements OwnedState {
    * (before the level screen has covered this one and gone again) are ignored.
    */
   modeTapped(label: string): void {
-    if (this._disposed || !this._env.navigator.isTop(this.route)) return;
-    if (!this._latch.tryTake()) return;
+    if (!this._takeTap()) return;
     musicRules.modeChosen();
     this._env.navigator.push(this._env.routes.level(modeForLabel(label)));
   }
 
   /** The exit dialog; back on this screen always opens it. */
   showExitDialog(): void {
-    if (this._disposed || this._exitDialog?.isOpen) return;
-    this._exitDialog = this._env.navigator.openDialog(
-      (handle) => <ExitDialog state={this} handle={handle} />,
-      {
-        label: EXIT_QUESTION,
-      },
-    );
+    this._exitDialog = this._openOnce(this._exitDialog, EXIT_QUESTION, ExitDialog);
   }
 
   /** The settings dialog with the music switch. */
   _showDialog(): void {
-    if (this._disposed || this._settingsDialog?.isOpen) return;
-    this._settingsDialog = this._env.navigator.openDialog(
-      (handle) => <SettingsDialog state={this} handle={handle} />,
-      { label: 'Settings' },
-    );
+    this._settingsDialog = this._openOnce(this._settingsDialog, 'Settings', SettingsDialog);
+  }
+
+  /** Opens the dialog unless it is open already (or the screen is gone); returns its handle. */
+  private _openOnce(
+    open: DialogHandle | undefined,
+    label: string,
+    Dialog: FunctionComponent<DialogProps>,
+  ): DialogHandle | undefined {
+    if (!this._scope.alive || open?.isOpen) return open;
+    return this._env.navigator.openDialog((handle) => <Dialog state={this} handle={handle} />, { label });
   }
 
   /** "Yes" in the exit dialog: silence the music, then ask the system to close the app. */
@@ -147,16 +99,6 @@ export class HomeScreenState extends ChangeNotifier implements OwnedState {
   musicTapped(): void {
     musicRules.musicToggled();
     this.notifyListeners();
-  }
-
-  /** Unregisters from the lifecycle, stops the float, then releases the banner. */
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._releaseLifecycle();
-    this._animationController.dispose();
-    this._bannerScope.dispose();
-    this._releaseLatch();
   }
 }
 
@@ -176,7 +118,7 @@ function ModeButton({
 }) {
   return (
     <ScaleToFit width={400} height={100} margin={6}>
-      <div class="mode-button" style={{ backgroundImage: `url(${assetUrl(image)})` }}>
+      <div class="mode-button" style={backgroundOf(image)}>
         <button type="button" class="mode-button__tap" onClick={onTap}>
           <Icon name={icon} size={40} color={color} class="mode-button__icon" />
           <span class="mode-button__label">{label}</span>
@@ -186,7 +128,7 @@ function ModeButton({
   );
 }
 
-function ExitDialog({ state, handle }: { state: HomeScreenState; handle: DialogHandle }) {
+function ExitDialog({ state, handle }: DialogProps) {
   return (
     <DialogPanel height={300} class="menu-dialog">
       <p class="menu-dialog__question">{EXIT_QUESTION}</p>
@@ -202,7 +144,7 @@ function ExitDialog({ state, handle }: { state: HomeScreenState; handle: DialogH
   );
 }
 
-function SettingsDialog({ state, handle }: { state: HomeScreenState; handle: DialogHandle }) {
+function SettingsDialog({ state, handle }: DialogProps) {
   useRedraw(state);
   const off = state.isMusicOff;
   return (
@@ -225,12 +167,9 @@ export function HomeScreen() {
   const route = useRoute();
   const state = useOwnedState(() => new HomeScreenState(env, route));
   return (
-    <div
-      class="home-screen menu-screen"
-      style={{ backgroundImage: `url(${assetUrl('assets/images/back1.png')})` }}
-    >
+    <div class="home-screen menu-screen" style={backgroundOf(MENU_BACKGROUND)}>
       <div class="home-top-bar">
-        <div class="exit-pill" style={{ backgroundImage: `url(${assetUrl('assets/images/button1.png')})` }}>
+        <div class="exit-pill" style={backgroundOf(BUTTON_IMAGE)}>
           <button
             type="button"
             class="exit-pill__arrow"
@@ -253,7 +192,7 @@ export function HomeScreen() {
           type="button"
           class="settings-square"
           aria-label="Settings"
-          style={{ backgroundImage: `url(${assetUrl('assets/images/button1.png')})` }}
+          style={backgroundOf(BUTTON_IMAGE)}
           onClick={() => state._showDialog()}
         >
           <Icon name="gear" size={26} />

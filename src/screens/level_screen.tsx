@@ -2,28 +2,27 @@ import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { adUnits } from '../ads/ad_units';
 import { BannerArea } from '../ads/banner_view';
-import { BannerPlacement, InterstitialPlacement } from '../ads/placements';
+import { InterstitialPlacement } from '../ads/placements';
 import type { GameMode } from '../Models/mode';
 import { GameManager } from '../Provider/game_manager';
 import { runCounterStep } from '../persistence/counter_step';
 import { log } from '../platform/log';
 import { ChangeNotifier } from '../platform/notifier';
 import { platform } from '../platform/platform';
-import { Scope } from '../platform/scope';
 import { musicRules } from '../sound/music_rules';
-import { assetUrl } from '../toolkit/assets';
 import { type AppEnv, useEnv } from '../toolkit/env';
 import { Icon } from '../toolkit/icons';
 import type { ScreenRoute } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
-import { type OwnedState, useOwnedState, useRedraw } from '../toolkit/redraw';
+import { useOwnedState, useRedraw } from '../toolkit/redraw';
 import { ScaleToFit } from '../toolkit/widgets';
-import { Floating, FloatingAnimation, TapLatch } from './floating';
+import { backgroundOf, Floating, MENU_BACKGROUND, MenuScreenState } from './floating';
 import './menus.css';
 import './level_screen.css';
 
 export const TOTAL_LEVELS = 99;
 export const LEVELS_PER_PAGE = 9;
+const TOTAL_PAGES = Math.ceil(TOTAL_LEVELS / LEVELS_PER_PAGE);
 /** Every fourth level tap of a run asks for the full-screen ad. */
 export const LEVEL_AD_EVERY = 4;
 
@@ -48,13 +47,10 @@ export function levelForDifficulty(keyWord: string): number {
  * The page that holds the highest unlocked level, counted from 0. Every level won (101 would
  * be past the last page) and any stored value out of range still lands on one of the pages.
  */
-export function firstPageFor(
-  unlocked: number,
-  totalPages = Math.ceil(TOTAL_LEVELS / LEVELS_PER_PAGE),
-): number {
+export function firstPageFor(unlocked: number): number {
   const page = Math.floor((unlocked - 1) / LEVELS_PER_PAGE);
   if (!Number.isFinite(page)) return 0;
-  return Math.min(totalPages - 1, Math.max(0, page));
+  return Math.min(TOTAL_PAGES - 1, Math.max(0, page));
 }
 
 /** The levels a page shows: p × 9 + 1 up to p × 9 + 9, never past the last level. */
@@ -104,31 +100,22 @@ export interface LevelCell {
   stars: number;
 }
 
-export interface LevelScreenOptions {
-  gameManager?: GameManager;
-  makeBanner?: (scope: Scope) => BannerPlacement;
-  makeInterstitial?: (scope: Scope) => InterstitialPlacement;
-}
-
 /**
  * Everything the level selection screen holds and does, for one opening with one mode. The
  * screen reads the progress of its mode once; until it has it, it shows the progress indicator
  * (also for good when it cannot be read, so nothing is drawn from defaults).
  */
-export class _levelScreenState extends ChangeNotifier implements OwnedState {
-  readonly _animationController = new FloatingAnimation();
-  private readonly _bannerScope = new Scope();
-  private readonly _interstitialScope = new Scope();
-  private readonly _banner: BannerPlacement;
-  private readonly _interstitial: InterstitialPlacement;
+export class _levelScreenState extends MenuScreenState {
+  private readonly _interstitial = new InterstitialPlacement({
+    unitId: adUnits.levelInterstitial,
+    scope: this._scope,
+    kind: 'level',
+  });
   private readonly _gameManager: GameManager;
-  private readonly _latch: TapLatch;
-  private readonly _releaseLatch: () => void;
-  private _disposed = false;
 
   readonly totalLevels = TOTAL_LEVELS;
   readonly levelsPerPage = LEVELS_PER_PAGE;
-  totalPages = 11;
+  readonly totalPages = TOTAL_PAGES;
   levelPagerPosition: LevelPagerPosition | undefined;
   /** The screen's copy of the stored "counter". */
   counter = 0;
@@ -136,44 +123,19 @@ export class _levelScreenState extends ChangeNotifier implements OwnedState {
   progressFailed = false;
 
   constructor(
-    private readonly _env: Pick<AppEnv, 'navigator' | 'routes'>,
-    readonly route: ScreenRoute,
+    env: Pick<AppEnv, 'navigator' | 'routes'>,
+    route: ScreenRoute,
     readonly mode: GameMode,
-    options: LevelScreenOptions = {},
+    options: { gameManager?: GameManager } = {},
   ) {
-    super();
+    super(env, route, adUnits.levelBanner);
     this._gameManager = options.gameManager ?? GameManager.instance;
     musicRules.levelScreenCreated();
-    const makeInterstitial =
-      options.makeInterstitial ??
-      ((scope: Scope) =>
-        new InterstitialPlacement({ unitId: adUnits.levelInterstitial, scope, kind: 'level' }));
-    this._interstitial = makeInterstitial(this._interstitialScope);
     this._interstitial._createInterstitialAd();
-    const makeBanner =
-      options.makeBanner ?? ((scope: Scope) => new BannerPlacement({ unitId: adUnits.levelBanner, scope }));
-    this._banner = makeBanner(this._bannerScope);
     this.createBannerAd();
-    this.totalPages = Math.ceil(this.totalLevels / this.levelsPerPage);
     if (mode === 'STAGE MODE') void this._loadProgress();
     else if (mode === 'TIMER MODE') void this._loadProgress1();
-    this._animationController.start();
-
-    this._latch = new TapLatch(_env.navigator, route);
-    this._releaseLatch = this._latch.attach();
     route.onBack = () => this.backPressed();
-  }
-
-  get banner(): BannerPlacement {
-    return this._banner;
-  }
-
-  get bannerAd() {
-    return this._banner.bannerAd;
-  }
-
-  get isBannerLoaded(): boolean {
-    return this._banner.isBannerLoaded;
   }
 
   get interstitialAd() {
@@ -182,15 +144,6 @@ export class _levelScreenState extends ChangeNotifier implements OwnedState {
 
   get isInterstitialLoaded(): boolean {
     return this._interstitial.isInterstitialLoaded;
-  }
-
-  /** The difficulty buttons' floating offset now, −20 to 20 px. */
-  get _animation(): number {
-    return this._animationController.value;
-  }
-
-  createBannerAd(): void {
-    this._banner.createBannerAd();
   }
 
   _loadProgress(): Promise<void> {
@@ -215,11 +168,8 @@ export class _levelScreenState extends ChangeNotifier implements OwnedState {
       log(`Progress could not be loaded: ${String(error)}`);
       return;
     }
-    if (this._disposed) return;
-    this.levelPagerPosition = new LevelPagerPosition(
-      firstPageFor(unlocked(), this.totalPages),
-      this.totalPages,
-    );
+    if (!this._scope.alive) return;
+    this.levelPagerPosition = new LevelPagerPosition(firstPageFor(unlocked()), this.totalPages);
     this.notifyListeners();
   }
 
@@ -255,11 +205,9 @@ export class _levelScreenState extends ChangeNotifier implements OwnedState {
    * Taps while one is still on its way are ignored and do not count.
    */
   levelTapped(level: number): void {
-    if (this._disposed || this.mode === '2 PLAYERS' || this.levelPagerPosition === undefined) return;
+    if (this.mode === '2 PLAYERS' || this.levelPagerPosition === undefined) return;
     if (level < 1 || level > this.totalLevels || this.isLocked(level)) return;
-    if (!this._env.navigator.isTop(this.route)) return;
-    if (!this._latch.tryTake()) return;
-    void this._openLevel(level);
+    if (this._takeTap()) void this._openLevel(level);
   }
 
   private async _openLevel(level: number): Promise<void> {
@@ -280,12 +228,11 @@ export class _levelScreenState extends ChangeNotifier implements OwnedState {
       });
     } catch (error) {
       log(`Counter could not be stepped: ${String(error)}`);
-      this._latch.release();
+      this._tapEnded();
       return;
     }
     // Back may have closed this screen while the counter was being written.
-    if (!this._isOnStack) return;
-    this._env.navigator.push(this._env.routes.game(level, this.mode));
+    if (this._isOnStack) this._env.navigator.push(this._env.routes.game(level, this.mode));
   }
 
   _showInterstitialAd(): void {
@@ -294,8 +241,7 @@ export class _levelScreenState extends ChangeNotifier implements OwnedState {
 
   /** EASY, MEDIUM or HARD: stop the music and put the game in this screen's place. */
   difficultyTapped(keyWord: string): void {
-    if (this._disposed || this.mode !== '2 PLAYERS' || !this._env.navigator.isTop(this.route)) return;
-    if (!this._latch.tryTake()) return;
+    if (this.mode !== '2 PLAYERS' || !this._takeTap()) return;
     musicRules.difficultyChosen();
     this._env.navigator.replace(this._env.routes.game(levelForDifficulty(keyWord), '2 PLAYERS'));
   }
@@ -308,54 +254,40 @@ export class _levelScreenState extends ChangeNotifier implements OwnedState {
   }
 
   private get _isOnStack(): boolean {
-    return !this._disposed && this._env.navigator.isMounted(this.route);
-  }
-
-  /** Releases the banner, then the held full-screen ad, then the float. */
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._bannerScope.dispose();
-    this._interstitialScope.dispose();
-    this._animationController.dispose();
-    this._releaseLatch();
+    return this._scope.alive && this._env.navigator.isMounted(this.route);
   }
 }
 
 // ---- View ------------------------------------------------------------------------------------
 
-const UnlockedCell = ({ cell, onTap }: { cell: LevelCell; onTap: () => void }) => (
-  <button
-    type="button"
-    class="level-cell level-cell--open"
-    data-testid="level-cell"
-    data-level={cell.level}
-    data-locked="false"
-    data-stars={cell.stars}
-    onClick={onTap}
-  >
-    <span class="level-cell__number">{cell.level}</span>
-    <span class="level-cell__stars">
-      {[1, 2, 3].map((k) => (
-        <Icon key={k} name="star" size={30} color={cell.stars >= k ? STAR_YELLOW : STAR_GREY} />
-      ))}
-    </span>
-  </button>
-);
-
-const LockedCell = ({ cell }: { cell: LevelCell }) => (
-  <div
-    class="level-cell level-cell--locked"
-    data-testid="level-cell"
-    data-level={cell.level}
-    data-locked="true"
-    data-stars={cell.stars}
-    role="img"
-    aria-label={`Level ${cell.level}, locked`}
-  >
-    <Icon name="lock" size={60} class="level-cell__lock" />
-  </div>
-);
+/** An unlocked cell shows its number and best stars and takes the tap; a locked one, a padlock. */
+function LevelCellView({ cell, onTap }: { cell: LevelCell; onTap: () => void }) {
+  const data = {
+    'data-testid': 'level-cell',
+    'data-level': cell.level,
+    'data-locked': String(cell.locked),
+    'data-stars': cell.stars,
+  };
+  return cell.locked ? (
+    <div
+      class="level-cell level-cell--locked"
+      {...data}
+      role="img"
+      aria-label={`Level ${cell.level}, locked`}
+    >
+      <Icon name="lock" size={60} class="level-cell__lock" />
+    </div>
+  ) : (
+    <button type="button" class="level-cell level-cell--open" {...data} onClick={onTap}>
+      <span class="level-cell__number">{cell.level}</span>
+      <span class="level-cell__stars">
+        {[1, 2, 3].map((k) => (
+          <Icon key={k} name="star" size={30} color={cell.stars >= k ? STAR_YELLOW : STAR_GREY} />
+        ))}
+      </span>
+    </button>
+  );
+}
 
 interface LevelPageProps {
   state: _levelScreenState;
@@ -379,14 +311,9 @@ class LevelPage extends Component<LevelPageProps> {
       <div class="level-page" data-page={page}>
         {drawn ? (
           <div class="level-grid">
-            {levelsOfPage(page).map((level) => {
-              const cell = state.cellFor(level);
-              return cell.locked ? (
-                <LockedCell key={level} cell={cell} />
-              ) : (
-                <UnlockedCell key={level} cell={cell} onTap={() => state.levelTapped(level)} />
-              );
-            })}
+            {levelsOfPage(page).map((level) => (
+              <LevelCellView key={level} cell={state.cellFor(level)} onTap={() => state.levelTapped(level)} />
+            ))}
           </div>
         ) : null}
         <div class="level-page__dots-space" />
@@ -470,7 +397,7 @@ function DifficultyButtons({ state }: { state: _levelScreenState }) {
               <button
                 type="button"
                 class="difficulty-button"
-                style={{ backgroundImage: `url(${assetUrl(difficulty.image)})` }}
+                style={backgroundOf(difficulty.image)}
                 onClick={() => state.difficultyTapped(difficulty.keyWord)}
               >
                 <span class="difficulty-button__emoji" aria-hidden="true">
@@ -510,11 +437,7 @@ export function levelScreen({ mode }: { mode: GameMode }) {
       </>
     );
   return (
-    <div
-      class="level-screen menu-screen"
-      data-mode={mode}
-      style={{ backgroundImage: `url(${assetUrl('assets/images/back1.png')})` }}
-    >
+    <div class="level-screen menu-screen" data-mode={mode} style={backgroundOf(MENU_BACKGROUND)}>
       {body}
     </div>
   );
