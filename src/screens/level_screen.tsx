@@ -81,15 +81,20 @@ export class LevelPagerPosition extends ChangeNotifier {
 
   /** The page the pager shows (the nearest one while swiping). */
   get page(): number {
-    return Math.min(this.pageCount - 1, Math.max(0, Math.round(this._offset)));
+    return this._clamp(Math.round(this._offset));
   }
 
   /** The pager was scrolled to this position (in pages). */
   scrolledTo(offset: number): void {
-    const clamped = Math.min(this.pageCount - 1, Math.max(0, offset));
+    const clamped = this._clamp(offset);
     if (clamped === this._offset) return;
     this._offset = clamped;
     this.notifyListeners();
+  }
+
+  /** The position kept between the first and the last page. */
+  private _clamp(offset: number): number {
+    return Math.min(this.pageCount - 1, Math.max(0, offset));
   }
 }
 
@@ -147,20 +152,15 @@ export class _levelScreenState extends MenuScreenState {
   }
 
   _loadProgress(): Promise<void> {
-    return this._loadTrack(
-      () => this._gameManager.loadProgress(),
-      () => this._gameManager.unlockedLevel,
-    );
+    return this._loadTrack(() => this._gameManager.loadProgress());
   }
 
   _loadProgress1(): Promise<void> {
-    return this._loadTrack(
-      () => this._gameManager.loadProgress1(),
-      () => this._gameManager.unlockedTimerLevel,
-    );
+    return this._loadTrack(() => this._gameManager.loadProgress1());
   }
 
-  private async _loadTrack(load: () => Promise<void>, unlocked: () => number): Promise<void> {
+  /** Loads this mode's progress, then opens the pager on the page of its highest unlocked level. */
+  private async _loadTrack(load: () => Promise<void>): Promise<void> {
     try {
       await load();
     } catch (error) {
@@ -169,7 +169,7 @@ export class _levelScreenState extends MenuScreenState {
       return;
     }
     if (!this._scope.alive) return;
-    this.levelPagerPosition = new LevelPagerPosition(firstPageFor(unlocked()), this.totalPages);
+    this.levelPagerPosition = new LevelPagerPosition(firstPageFor(this.unlockedLevelOfMode), this.totalPages);
     this.notifyListeners();
   }
 
@@ -338,12 +338,7 @@ function PageIndicator({ position }: { position: LevelPagerPosition }) {
       <ScaleToFit width={rowWidth} height={20} margin={10}>
         <div class="page-indicator__row">
           {Array.from({ length: position.pageCount }, (_, i) => (
-            <span
-              key={i}
-              class="page-dot"
-              data-testid="page-dot"
-              data-current={i === current ? 'true' : 'false'}
-            />
+            <span key={i} class="page-dot" data-testid="page-dot" data-current={String(i === current)} />
           ))}
           <span class="page-dot page-dot--worm" style={{ left: `${left}px`, width: `${width}px` }} />
         </div>
