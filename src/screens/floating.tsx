@@ -98,7 +98,7 @@ export class FloatingAnimation {
  */
 export class MenuScreenState extends ChangeNotifier implements OwnedState {
   readonly _animationController = new FloatingAnimation();
-  /** Owns the banner, the listeners and every other ad of the screen, released in that order. */
+  /** Owns the screen's ads and listeners; disposing releases them in the order taken, banner first. */
   protected readonly _scope = new Scope();
   readonly banner: BannerPlacement;
   private _tapHeld = false;
