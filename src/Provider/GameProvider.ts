@@ -1,4 +1,4 @@
-import { CARD_BACK_IMAGE, MemoryCard } from '../Models/CardModel';
+import { MemoryCard } from '../Models/CardModel';
 import type { GameMode } from '../Models/mode';
 import { type IntKey, readInt } from '../persistence/keys';
 import { type Clock, delay, type TimerHandle } from '../platform/clock';
@@ -201,7 +201,7 @@ export class GameProvider extends ChangeNotifier {
   private _setupGameBoard(): void {
     const count = this.cardCountForLevel(this.level);
     const faces = this._getRandomImages(count);
-    this.cards = faces.map((face) => new MemoryCard(face, CARD_BACK_IMAGE));
+    this.cards = faces.map((face) => new MemoryCard(face));
   }
 
   /** Faces for n cards, each face twice: all different up to 34 cards, drawn with replacement above. */
