@@ -30,18 +30,18 @@ export interface GameServices {
   preferences?: Preferences;
 }
 
-export const FACE_COUNT = 40;
+const FACE_COUNT = 40;
 /** Boards up to this many cards have all-different pairs; bigger ones draw faces with replacement. */
-export const DISTINCT_FACES_UP_TO = 34;
-export const MATCH_PAUSE_MS = 700;
-export const MISMATCH_PAUSE_MS = 1000;
-export const TURN_DIALOG_MS = 1000;
-export const TICK_MS = 1000;
-export const REVEAL_MS = 4000;
-export const SECONDS_PER_CARD = 3;
-export const HINTS_PER_AD = 3;
-export const BONUS_SECONDS = 10;
-export const BONUS_MOVES = 5;
+const DISTINCT_FACES_UP_TO = 34;
+const MATCH_PAUSE_MS = 700;
+const MISMATCH_PAUSE_MS = 1000;
+const TURN_DIALOG_MS = 1000;
+const TICK_MS = 1000;
+const REVEAL_MS = 4000;
+const SECONDS_PER_CARD = 3;
+const HINTS_PER_AD = 3;
+const BONUS_SECONDS = 10;
+const BONUS_MOVES = 5;
 
 const HINTS_KEY: IntKey = 'rewardCount';
 

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../platform/notifier';
 import { assetUrl } from '../toolkit/assets';
 import './flip_animation.css';
 
-export const FLIP_DURATION_MS = 300;
+const FLIP_DURATION_MS = 300;
 /** One frame of a 60 Hz screen. */
 const FRAME_MS = 1000 / 60;
 

@@ -5,8 +5,8 @@ import type { PreferenceStore, Preferences } from '../platform/preferences';
 
 export const LAST_LEVEL = 99;
 /** Winning the last level unlocks one past it. */
-export const HIGHEST_UNLOCKED = LAST_LEVEL + 1;
-export const MAX_STARS = 3;
+const HIGHEST_UNLOCKED = LAST_LEVEL + 1;
+const MAX_STARS = 3;
 
 /**
  * The three store keys of one mode's progress. Each is also the name of the `GameManager` field

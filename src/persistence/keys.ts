@@ -1,7 +1,8 @@
 import type { PreferenceStore } from '../platform/preferences';
 
-// The game keeps ten keys, exactly as stored: six integers (below, with what an absent one
-// means) and four lists of decimal entries.
+// The game keeps ten keys, exactly as stored: the six integers below, with what an absent one
+// means, and the four lists of won levels and their stars (see `GameManager`), whose entries
+// are decimal text.
 
 const intDefaults = {
   unlockedLevel: 1,
@@ -13,8 +14,6 @@ const intDefaults = {
 } as const;
 
 export type IntKey = keyof typeof intDefaults;
-
-export type ListKey = 'completedLevels' | 'completedStars' | 'completedTimerLevels' | 'completedTimerStars';
 
 /** The three ad counters set back to 0 at every start, in this order. */
 export const adCounterKeys = ['counter', 'exitCounter', 'nextCounter'] as const satisfies readonly IntKey[];
