@@ -4,30 +4,37 @@ import type { DialogHandle } from '../../toolkit/navigator';
 
 export type ButtonAction = () => void | Promise<void>;
 
+/** A button's label or icon: fixed, or read each time the button is drawn (SOUND). */
+export type ButtonLook<T extends string> = T | (() => T);
+
+function read<T extends string | undefined>(look: T | (() => T)): T {
+  return typeof look === 'function' ? look() : look;
+}
+
 /**
  * One button of a game dialog. A press is taken only while the button's dialog is open and no
  * earlier press of it is still under way: a button whose action waits stays latched until that
  * action has ended, so one tap gives one counter step, one navigation, one ad request. Its look
- * can change (SOUND), and then it redraws alone.
+ * can change (SOUND): `notifyListeners` then redraws it alone.
  */
 export class DialogButton extends ChangeNotifier {
   private _busy = false;
 
   constructor(
     private readonly _dialog: DialogHandle,
-    private readonly _label: () => string,
-    private readonly _icon: () => IconName | undefined,
+    private readonly _label: ButtonLook<string>,
     private readonly _action: ButtonAction,
+    private readonly _icon?: ButtonLook<IconName>,
   ) {
     super();
   }
 
   get label(): string {
-    return this._label();
+    return read(this._label);
   }
 
   get icon(): IconName | undefined {
-    return this._icon();
+    return read(this._icon);
   }
 
   /** An accepted press is still under way. */
@@ -37,30 +44,17 @@ export class DialogButton extends ChangeNotifier {
 
   press(): void {
     if (this._busy || !this._dialog.isOpen) return;
+    const result = this._action();
+    // An action that ends at once leaves nothing to wait for; one that waits latches the button.
+    if (!(result instanceof Promise)) return;
     this._busy = true;
-    let result: void | Promise<void>;
-    try {
-      result = this._action();
-    } catch (error) {
-      this._busy = false;
-      throw error;
-    }
-    if (result instanceof Promise) {
-      this.notifyListeners();
-      result
-        .catch(() => {})
-        .finally(() => {
-          this._busy = false;
-          this.notifyListeners();
-        });
-    } else {
-      this._busy = false;
-    }
-  }
-
-  /** The label or icon changed: redraw this button only. */
-  redraw(): void {
     this.notifyListeners();
+    result
+      .catch(() => {})
+      .finally(() => {
+        this._busy = false;
+        this.notifyListeners();
+      });
   }
 }
 
