@@ -181,11 +181,6 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     return this._alive && this._env.navigator.isMounted(this._route);
   }
 
-  /** The shared game, once this screen has started its own. */
-  get game(): GameProvider | undefined {
-    return this._game;
-  }
-
   /** The shared game while it is still the one this screen started. */
   private get _ownGame(): GameProvider | undefined {
     const game = this._game;
@@ -771,10 +766,8 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     const game = this._ownGame;
     if (game !== undefined) {
       if (game.timer !== undefined) game.stopTimer();
-      for (const name of ACTION_NAMES) {
-        const own = this._actions[name];
-        if (own !== undefined && game[name] === own) game[name] = undefined;
-      }
+      // Only the actions still installed by this screen; the ones it left unset stay unset.
+      for (const name of ACTION_NAMES) if (game[name] === this._actions[name]) game[name] = undefined;
       if (game.hasOpenDialog === this._hasOpenDialogHook) game.hasOpenDialog = heldByGoneScreen;
     }
     this._route.onBack = undefined;
