@@ -146,18 +146,16 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
     scope.own(platform().lifecycle.subscribe((state) => this._onLifecycle(state)));
     musicRules.gameScreenCreated();
-    const rewarded = (unitId: string, name: RewardedPlacement['name']) => {
-      const placement = new RewardedPlacement({ unitId, scope, name });
-      scope.own(placement.subscribe(() => this._redraw()));
-      placement.load();
-      return placement;
-    };
     this.ads = {
       interstitial: new InterstitialPlacement({ unitId: adUnits.gameInterstitial, scope, kind: 'game' }),
-      search: rewarded(adUnits.searchReward, 'search'),
-      moves: rewarded(adUnits.movesReward, 'moves'),
-      time: rewarded(adUnits.timeReward, 'time'),
+      search: new RewardedPlacement({ unitId: adUnits.searchReward, scope, name: 'search' }),
+      moves: new RewardedPlacement({ unitId: adUnits.movesReward, scope, name: 'moves' }),
+      time: new RewardedPlacement({ unitId: adUnits.timeReward, scope, name: 'time' }),
     };
+    for (const placement of [this.ads.search, this.ads.moves, this.ads.time]) {
+      scope.own(placement.subscribe(() => this._redraw()));
+      placement.load();
+    }
     this.ads.interstitial._createInterstitialAd();
     this._confettiController = new ConfettiController(options.confetti);
     const afterFirstFrame =
@@ -411,9 +409,12 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     const stars = game.stars;
     log(`STARS GET:${stars}`);
     const manager = this._manager;
-    await this._celebrateAfter(manager.markLevelAsCompleted(this.level, stars), () =>
-      manager.unlockNextLevel(this.level),
-    );
+    await settle(manager.markLevelAsCompleted(this.level, stars));
+    if (!this._alive) return;
+    await settle(manager.unlockNextLevel(this.level));
+    if (!this._alive) return;
+    this._confettiController.play();
+    this._buildRatingDialog();
   }
 
   /** TIMER MODE board cleared. */
@@ -421,21 +422,16 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     const game = this._game;
     if (!this._alive || game === undefined) return;
     playEffect('win.mp3');
+    const stars = game.timerStars;
     const manager = this._manager;
-    await this._celebrateAfter(manager.markLevelAsCompleted1(this.level, game.timerStars), () =>
-      manager.unlockTimerLevel(this.level),
-    );
-  }
-
-  /** Waits for the level's completion, then for its unlock, then celebrates, while the screen lives. */
-  private async _celebrateAfter(completion: Promise<void>, unlock: () => Promise<void>): Promise<void> {
-    await settle(completion);
+    await settle(manager.markLevelAsCompleted1(this.level, stars));
     if (!this._alive) return;
-    await settle(unlock());
-    this._handle2PlayerGameFinished();
+    await settle(manager.unlockTimerLevel(this.level));
+    if (!this._alive) return;
+    this._confettiController.play();
+    this._buildRatingDialog();
   }
 
-  /** Confetti and the result dialog: all of a 2 PLAYERS ending, and the last step of the other wins. */
   _handle2PlayerGameFinished(): void {
     if (!this._alive) return;
     this._confettiController.play();
