@@ -7,10 +7,6 @@ export type ButtonAction = () => void | Promise<void>;
 /** A button's label or icon: fixed, or read each time the button is drawn (SOUND). */
 export type ButtonLook<T extends string> = T | (() => T);
 
-function read<T extends string | undefined>(look: T | (() => T)): T {
-  return typeof look === 'function' ? look() : look;
-}
-
 /**
  * One button of a game dialog. A press is taken only while the button's dialog is open and no
  * earlier press of it is still under way: a button whose action waits stays latched until that
@@ -18,41 +14,41 @@ function read<T extends string | undefined>(look: T | (() => T)): T {
  * can change (SOUND): `notifyListeners` then redraws it alone.
  */
 export class DialogButton extends ChangeNotifier {
-  private _busy = false;
+  /** An accepted press is still under way; only the button itself sets it. */
+  busy = false;
+  private readonly _label: () => string;
+  private readonly _icon: () => IconName | undefined;
 
   constructor(
     private readonly _dialog: DialogHandle,
-    private readonly _label: ButtonLook<string>,
+    label: ButtonLook<string>,
     private readonly _action: ButtonAction,
-    private readonly _icon?: ButtonLook<IconName>,
+    icon?: ButtonLook<IconName>,
   ) {
     super();
+    this._label = typeof label === 'function' ? label : () => label;
+    this._icon = typeof icon === 'function' ? icon : () => icon;
   }
 
   get label(): string {
-    return read(this._label);
+    return this._label();
   }
 
   get icon(): IconName | undefined {
-    return read(this._icon);
-  }
-
-  /** An accepted press is still under way. */
-  get busy(): boolean {
-    return this._busy;
+    return this._icon();
   }
 
   press(): void {
-    if (this._busy || !this._dialog.isOpen) return;
+    if (this.busy || !this._dialog.isOpen) return;
     const result = this._action();
     // An action that ends at once leaves nothing to wait for; one that waits latches the button.
     if (!(result instanceof Promise)) return;
-    this._busy = true;
+    this.busy = true;
     this.notifyListeners();
     result
       .catch(() => {})
       .finally(() => {
-        this._busy = false;
+        this.busy = false;
         this.notifyListeners();
       });
   }

@@ -132,7 +132,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   private _gameId = -1;
   private _actions: Partial<Record<ActionName, GameAction>> = {};
   private readonly _dialogs = new Map<number, GameDialog>();
-  private readonly _hasOpenDialogHook = () => !this._alive || this._hasOpenDialog;
+  private readonly _hasOpenDialogHook = () => !this._scope.alive || this._hasOpenDialog;
 
   constructor(options: MemoryGameScreenOptions) {
     super();
@@ -166,17 +166,13 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   // ---- What the view reads ------------------------------------------------------------------
 
-  private get _alive(): boolean {
-    return this._scope.alive;
-  }
-
   /**
    * Not discarded and still on the navigator. A screen that has just been replaced lives on
    * until its view goes (at the next frame); meanwhile it opens no dialog (which would land on
    * the screen that replaced it) and takes no late answer or reward.
    */
   private get _isOnStack(): boolean {
-    return this._alive && this._env.navigator.isMounted(this._route);
+    return this._scope.alive && this._env.navigator.isMounted(this._route);
   }
 
   /** The shared game while it is still the one this screen started. */
@@ -291,7 +287,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   /** After the first frame: start this screen's game on the shared provider and install the actions. */
   _startGame(): void {
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     const game = this._env.gameProvider.get();
     this._game = game;
     const ready = game.initializeGame(this.level, this.mode);
@@ -321,7 +317,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   }
 
   private _onGameChanged(): void {
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     // The warning pulse runs while a TIMER MODE countdown ticks through its last five seconds.
     const game = this._ownGame;
     if (
@@ -338,7 +334,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   }
 
   private _redraw(): void {
-    if (this._alive) this.notifyListeners();
+    if (this._scope.alive) this.notifyListeners();
   }
 
   // ---- Taps, header buttons, back, lifecycle --------------------------------------------------
@@ -346,7 +342,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   /** A tap on a card of the board. */
   onCardTap(card: MemoryCard): void {
     const game = this._readyGame;
-    if (!this._alive || game === undefined || card.isMatched || game.isRevealing) return;
+    if (!this._scope.alive || game === undefined || card.isMatched || game.isRevealing) return;
     game.initialTimer(this.mode);
     this.isGameStarted = true;
     void game.flipCard(card, this, this.mode);
@@ -354,7 +350,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   /** The header's pause button (STAGE MODE and TIMER MODE). */
   onPausePressed(): void {
-    if (!this._alive || this.mode === '2 PLAYERS') return;
+    if (!this._scope.alive || this.mode === '2 PLAYERS') return;
     if (this.isTimerMode && this.isGameStarted) this._ownGame?.stopTimer();
     this._exitDialog();
   }
@@ -362,7 +358,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   /** The header's search button: a reveal while hints are left, otherwise the clue offer. */
   onSearchPressed(): void {
     const game = this._readyGame;
-    if (!this._alive || game === undefined || !this.isSearchEnabled) return;
+    if (!this._scope.alive || game === undefined || !this.isSearchEnabled) return;
     if (this.isTimerMode) game.stopTimer();
     if (game.rewardCount < 1) {
       this.searchDialog();
@@ -375,14 +371,14 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   /** The system back action while none of the dialogs is open: the pause menu, never leaving. */
   onBack(): boolean {
-    if (!this._alive) return true;
+    if (!this._scope.alive) return true;
     this._ownGame?.stopTimer();
     this._exitDialog();
     return false;
   }
 
   _onLifecycle(state: LifecycleState): void {
-    if (!this._alive || !this.isTimerMode || state !== 'paused') return;
+    if (!this._scope.alive || !this.isTimerMode || state !== 'paused') return;
     if (this.isGameStarted) this._ownGame?.stopTimer();
     if (!this._hasOpenDialog) this._exitDialog();
   }
@@ -394,7 +390,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
    */
   private _resumeCountdown(): void {
     const game = this._ownGame;
-    if (!this._alive || !this.isTimerMode || !this.isGameStarted || game === undefined) return;
+    if (!this._scope.alive || !this.isTimerMode || !this.isGameStarted || game === undefined) return;
     if (this._hasOpenDialog) return;
     // The rules' resume does not notify: redraw (and restart the warning pulse) here.
     if (game.resumeCountdown(this._gameId)) this._onGameChanged();
@@ -405,14 +401,14 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   /** STAGE MODE board cleared: record the progress, then confetti and the result dialog. */
   async _handleGameFinished(): Promise<void> {
     const game = this._game;
-    if (!this._alive || game === undefined) return;
+    if (!this._scope.alive || game === undefined) return;
     const stars = game.stars;
     log(`STARS GET:${stars}`);
     const manager = this._manager;
     await settle(manager.markLevelAsCompleted(this.level, stars));
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     await settle(manager.unlockNextLevel(this.level));
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
   }
@@ -420,32 +416,32 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   /** TIMER MODE board cleared. */
   async _handleGameFinished1(): Promise<void> {
     const game = this._game;
-    if (!this._alive || game === undefined) return;
+    if (!this._scope.alive || game === undefined) return;
     playEffect('win.mp3');
     const stars = game.timerStars;
     const manager = this._manager;
     await settle(manager.markLevelAsCompleted1(this.level, stars));
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     await settle(manager.unlockTimerLevel(this.level));
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
   }
 
   _handle2PlayerGameFinished(): void {
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
   }
 
   _handleTimerExpired(): void {
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     playEffect('lose.wav');
     this._buildRatingDialog1(this.mode);
   }
 
   _movesOver(): void {
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     playEffect('lose.wav');
     this._scope.setTimeout(() => this._buildRatingDialog1(this.mode), MOVES_OVER_DELAY_MS);
   }
@@ -548,7 +544,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     } catch {
       // A refused write leaves the counter where the store has it; the next level opens all the same.
     }
-    if (this._alive) this._leave(this._env.routes.game(this.level + 1, this.mode));
+    if (this._scope.alive) this._leave(this._env.routes.game(this.level + 1, this.mode));
   }
 
   private _goHome(): void {
@@ -661,7 +657,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
       // A refused write: the question is asked all the same.
     }
     // Asked only while the menu it belongs to is still there (back may have closed it meanwhile).
-    if (this._alive && menu.isOpen) this.showGiveUpDialog();
+    if (this._scope.alive && menu.isOpen) this.showGiveUpDialog();
   }
 
   /** "Do you want to Give Up ?" above the pause menu. */
@@ -758,7 +754,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
    * the lifecycle registration and the subscription, and disposes the ads; the drivers go.
    */
   dispose(): void {
-    if (!this._alive) return;
+    if (!this._scope.alive) return;
     const game = this._ownGame;
     if (game !== undefined) {
       if (game.timer !== undefined) game.stopTimer();
