@@ -113,8 +113,6 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   readonly isTimerMode: boolean;
   /** A card of this screen has been tapped. */
   isGameStarted = false;
-  /** The pause menu of this screen is open (set when it opens, cleared when it goes). */
-  isPauseMenuShown = false;
   /** Copies of the stored ad counters, 0 until this screen's first step. */
   nextCounter = 0;
   exitCounter = 0;
@@ -217,6 +215,11 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   get topDialog(): GameDialog | undefined {
     return this.openDialogs.at(-1);
+  }
+
+  /** The pause menu of this screen is open. */
+  get isPauseMenuShown(): boolean {
+    return this.openDialogs.some((dialog) => dialog.kind === 'pause');
   }
 
   /** The search button takes a press only while no reveal is under way. */
@@ -405,9 +408,9 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     const stars = game.stars;
     log(`STARS GET:${stars}`);
     const manager = this._manager;
-    await settle(manager.markLevelAsCompleted(this.level, stars));
+    await manager.markLevelAsCompleted(this.level, stars).catch(ignoreRefusal);
     if (!this._scope.alive) return;
-    await settle(manager.unlockNextLevel(this.level));
+    await manager.unlockNextLevel(this.level).catch(ignoreRefusal);
     if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
@@ -420,9 +423,9 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     playEffect('win.mp3');
     const stars = game.timerStars;
     const manager = this._manager;
-    await settle(manager.markLevelAsCompleted1(this.level, stars));
+    await manager.markLevelAsCompleted1(this.level, stars).catch(ignoreRefusal);
     if (!this._scope.alive) return;
-    await settle(manager.unlockTimerLevel(this.level));
+    await manager.unlockTimerLevel(this.level).catch(ignoreRefusal);
     if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
@@ -595,38 +598,28 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   /** The pause menu; never a second one above the first. */
   _exitDialog(): PauseMenu | undefined {
     if (this.isPauseMenuShown) return undefined;
-    const menu = this._open(
-      'pause',
-      'Pause menu',
-      PanelHeights.pause,
-      (handle) => {
-        const sound = this.button(
-          handle,
-          () => (soundFlags.isSoundOff ? Texts.soundOff : Texts.soundOn),
-          () => (soundFlags.isSoundOff ? 'musicOff' : 'music'),
-          () => {
-            soundFlags.isSoundOff = !soundFlags.isSoundOff;
-            sound.notifyListeners();
-          },
-        );
-        return {
-          buttons: [
-            this.button(handle, Texts.menuHome, 'home', () => this._onHomePressed(handle)),
-            this.button(handle, Texts.resume, 'play', () => {
-              handle.close();
-              this._resumeCountdown();
-            }),
-            this.button(handle, Texts.restart, 'restart', () => this._replay()),
-            sound,
-          ],
-        };
-      },
-      () => {
-        this.isPauseMenuShown = false;
-      },
-    );
-    if (menu !== undefined) this.isPauseMenuShown = true;
-    return menu;
+    return this._open('pause', 'Pause menu', PanelHeights.pause, (handle) => {
+      const sound = this.button(
+        handle,
+        () => (soundFlags.isSoundOff ? Texts.soundOff : Texts.soundOn),
+        () => (soundFlags.isSoundOff ? 'musicOff' : 'music'),
+        () => {
+          soundFlags.isSoundOff = !soundFlags.isSoundOff;
+          sound.notifyListeners();
+        },
+      );
+      return {
+        buttons: [
+          this.button(handle, Texts.menuHome, 'home', () => this._onHomePressed(handle)),
+          this.button(handle, Texts.resume, 'play', () => {
+            handle.close();
+            this._resumeCountdown();
+          }),
+          this.button(handle, Texts.restart, 'restart', () => this._replay()),
+          sound,
+        ],
+      };
+    });
   }
 
   /** One button of the pause menu: a white icon and a white label on the button image. */
@@ -723,7 +716,6 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     label: string,
     height: number,
     content: (handle: DialogHandle) => DialogContent<K>,
-    onClosed?: () => void,
   ): DialogOf<K> | undefined {
     if (!this._isOnStack) return undefined;
     let model: DialogOf<K> | undefined;
@@ -737,10 +729,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
       },
       {
         label,
-        onClosed: () => {
-          this._dialogs.delete(opened.id);
-          onClosed?.();
-        },
+        onClosed: () => this._dialogs.delete(opened.id),
       },
     );
     return model;
@@ -779,11 +768,5 @@ const ACTION_NAMES = [
 
 type ActionName = (typeof ACTION_NAMES)[number];
 
-/** Waits for a progress write; a refused one does not keep the player from the result. */
-async function settle(write: Promise<void>): Promise<void> {
-  try {
-    await write;
-  } catch {
-    // The store refused the write: the level's progress may not be kept, the result is shown.
-  }
-}
+/** A refused progress write does not keep the player from the result; the progress may not be kept. */
+function ignoreRefusal(): void {}
