@@ -205,7 +205,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   /** One of this screen's dialogs is open. */
   private get _hasOpenDialog(): boolean {
-    return this._env.navigator.dialogs.some((dialog) => dialog.owner === this._route);
+    return this.openDialogs.length > 0;
   }
 
   /** The dialogs of this screen that are open, bottom first. */
