@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../Models/mode';
 import type { MemoryPreferences } from '../platform/memory_preferences';
 import { soundFlags } from '../sound/flags';
-import { calculateRemainingMoves, calculateTimeLimit, cardCountForLevel, GameProvider } from './GameProvider';
+import { cardCountForLevel, GameProvider } from './GameProvider';
 import {
   cardAt,
   faceUpUnmatched,
@@ -42,9 +42,10 @@ describe('board set-up', () => {
     [40, 40],
     [60, 60],
   ])('level %i has %i cards, as many moves and 3 s per card', (level, cards) => {
-    expect(cardCountForLevel(level)).toBe(cards);
-    expect(calculateRemainingMoves(cards)).toBe(cards);
-    expect(calculateTimeLimit(level)).toBe(3 * cards);
+    const game = new GameProvider();
+    expect([cardCountForLevel(level), game.cardCountForLevel(level)]).toEqual([cards, cards]);
+    expect(game.calculateRemainingMoves(cards)).toBe(cards);
+    expect(game.calculateTimeLimit(level)).toBe(3 * cards);
   });
 
   it('the image pool holds the 40 faces in order', () => {

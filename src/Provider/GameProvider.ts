@@ -1,6 +1,6 @@
-import { CARD_BACK_IMAGE, MemoryCard } from '../Models/CardModel';
+import { MemoryCard } from '../Models/CardModel';
 import type { GameMode } from '../Models/mode';
-import { Keys, readInt } from '../persistence/keys';
+import { type IntKey, readInt } from '../persistence/keys';
 import { type Clock, delay, type TimerHandle } from '../platform/clock';
 import { log } from '../platform/log';
 import { ChangeNotifier } from '../platform/notifier';
@@ -30,18 +30,20 @@ export interface GameServices {
   preferences?: Preferences;
 }
 
-export const FACE_COUNT = 40;
+const FACE_COUNT = 40;
 /** Boards up to this many cards have all-different pairs; bigger ones draw faces with replacement. */
-export const DISTINCT_FACES_UP_TO = 34;
-export const MATCH_PAUSE_MS = 700;
-export const MISMATCH_PAUSE_MS = 1000;
-export const TURN_DIALOG_MS = 1000;
-export const TICK_MS = 1000;
-export const REVEAL_MS = 4000;
-export const SECONDS_PER_CARD = 3;
-export const HINTS_PER_AD = 3;
-export const BONUS_SECONDS = 10;
-export const BONUS_MOVES = 5;
+const DISTINCT_FACES_UP_TO = 34;
+const MATCH_PAUSE_MS = 700;
+const MISMATCH_PAUSE_MS = 1000;
+const TURN_DIALOG_MS = 1000;
+const TICK_MS = 1000;
+const REVEAL_MS = 4000;
+const SECONDS_PER_CARD = 3;
+const HINTS_PER_AD = 3;
+const BONUS_SECONDS = 10;
+const BONUS_MOVES = 5;
+
+const HINTS_KEY: IntKey = 'rewardCount';
 
 /** Card count of a level: 4 up to level 3, 6 at level 4, otherwise the level rounded up to even. */
 export function cardCountForLevel(level: number): number {
@@ -50,29 +52,15 @@ export function cardCountForLevel(level: number): number {
   return level % 2 === 0 ? level : level + 1;
 }
 
-/** Seconds on the countdown of a level: three per card. */
-export function calculateTimeLimit(level: number): number {
-  return SECONDS_PER_CARD * cardCountForLevel(level);
-}
-
-/** Move budget of a board of n cards. */
-export function calculateRemainingMoves(cardCount: number): number {
-  return Math.floor(cardCount / 2) * 2;
-}
-
 function starsForScore(raw: number): number {
   if (raw >= 100) return 3;
   if (raw >= 70) return 2;
   return 1;
 }
 
-function clampScore(raw: number): number {
-  return Math.min(100, Math.max(0, raw));
-}
-
 /** Hints held in the store; a value we would never write (below 0) counts as none. */
 function storedHints(store: PreferenceStore): number {
-  return Math.max(0, readInt(store, Keys.rewardCount));
+  return Math.max(0, readInt(store, HINTS_KEY));
 }
 
 /**
@@ -86,12 +74,12 @@ export class GameProvider extends ChangeNotifier {
   player1Score = 0;
   player2Score = 0;
   cards: MemoryCard[] = [];
-  firstCard: MemoryCard | undefined = undefined;
-  secondCard: MemoryCard | undefined = undefined;
+  firstCard: MemoryCard | undefined;
+  secondCard: MemoryCard | undefined;
   level = 1;
   timeLeft = 0;
   /** The one running countdown tick, if any. */
-  timer: TimerHandle | undefined = undefined;
+  timer: TimerHandle | undefined;
   timeLimit = 0;
   timerScore = 0;
   score = 0;
@@ -99,13 +87,16 @@ export class GameProvider extends ChangeNotifier {
   stars = 0;
   timeProgress = 1.0;
   movesUsed = 0;
-  readonly imagePool: readonly string[];
+  readonly imagePool: readonly string[] = Array.from(
+    { length: FACE_COUNT },
+    (_, i) => `assets/images/sprite${i + 1}.png`,
+  );
   rewardCount = 0;
-  onGameFinished: GameAction | undefined = undefined;
-  on2PlayerGameFinished: GameAction | undefined = undefined;
-  onTimerGameFinished: GameAction | undefined = undefined;
-  onTimerExpired: GameAction | undefined = undefined;
-  onMovesOver: GameAction | undefined = undefined;
+  onGameFinished: GameAction | undefined;
+  on2PlayerGameFinished: GameAction | undefined;
+  onTimerGameFinished: GameAction | undefined;
+  onTimerExpired: GameAction | undefined;
+  onMovesOver: GameAction | undefined;
   remainingMoves = 0;
   isGameFinished = false;
   isTimerStarted = false;
@@ -116,21 +107,16 @@ export class GameProvider extends ChangeNotifier {
    * Set by the game screen: whether one of its own dialogs is open. The end of a reveal leaves
    * the countdown stopped while it reports true; that dialog's button resumes it later.
    */
-  hasOpenDialog: (() => boolean) | undefined = undefined;
+  hasOpenDialog: (() => boolean) | undefined;
 
-  private readonly _services: GameServices;
   private _gameId = 0;
   private _readyGameId = 0;
   /** Set from the press of the search button until its reveal is over (or found no hint). */
   private _revealUnderWay = false;
-  private _timerClock: Clock | undefined = undefined;
+  private _timerClock: Clock | undefined;
 
-  constructor(services: GameServices = {}) {
+  constructor(private readonly _services: GameServices = {}) {
     super();
-    this._services = services;
-    const pool: string[] = [];
-    for (let i = 1; i <= FACE_COUNT; i++) pool.push(`assets/images/sprite${i}.png`);
-    this.imagePool = pool;
   }
 
   /** Identifies the current game; changes synchronously when `initializeGame` is called. */
@@ -195,8 +181,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _resetGameState(): void {
-    this.firstCard = undefined;
-    this.secondCard = undefined;
+    this._clearPair();
     this.isChecking = false;
     this.isTimerStarted = false;
     this.player2Score = 0;
@@ -216,7 +201,7 @@ export class GameProvider extends ChangeNotifier {
   private _setupGameBoard(): void {
     const count = this.cardCountForLevel(this.level);
     const faces = this._getRandomImages(count);
-    this.cards = faces.map((face) => new MemoryCard(face, CARD_BACK_IMAGE));
+    this.cards = faces.map((face) => new MemoryCard(face));
   }
 
   /** Faces for n cards, each face twice: all different up to 34 cards, drawn with replacement above. */
@@ -233,7 +218,7 @@ export class GameProvider extends ChangeNotifier {
       }
     } else {
       shuffleInPlace(pool, random);
-      chosen = pool.slice(0, Math.min(Math.max(pairs, 0), pool.length));
+      chosen = pool.slice(0, Math.max(pairs, 0));
     }
     return shuffleInPlace([...chosen, ...chosen], random);
   }
@@ -242,8 +227,9 @@ export class GameProvider extends ChangeNotifier {
     this.remainingMoves = this.calculateRemainingMoves(this.cardCountForLevel(this.level));
   }
 
+  /** Move budget of a board of n cards. */
   calculateRemainingMoves(cardCount: number): number {
-    return calculateRemainingMoves(cardCount);
+    return Math.floor(cardCount / 2) * 2;
   }
 
   cardCountForLevel(level: number): number {
@@ -257,15 +243,10 @@ export class GameProvider extends ChangeNotifier {
     if (this.isChecking) return;
     playEffect('flip.wav');
     if (card.isFlipped) {
-      if (mode === 'STAGE MODE' && this.remainingMoves > 0) {
-        this._spendMove();
-        this.notifyListeners();
-        if (this.onMovesOver !== undefined && this.remainingMoves === 0) this.onMovesOver();
-      }
+      if (mode === 'STAGE MODE' && this.remainingMoves > 0) this._spendMove();
       card.isFlipped = false;
       this.notifyListeners();
-      this.firstCard = undefined;
-      this.secondCard = undefined;
+      this._clearPair();
       return;
     }
     if (card.isMatched) return;
@@ -280,8 +261,7 @@ export class GameProvider extends ChangeNotifier {
       await this.checkForMatch(place, mode);
       if (id !== this._gameId) return;
       this.isChecking = false;
-      this.firstCard = undefined;
-      this.secondCard = undefined;
+      this._clearPair();
     }
   }
 
@@ -292,7 +272,6 @@ export class GameProvider extends ChangeNotifier {
     if (first === undefined || second === undefined) return;
     const id = this._gameId;
     if (first.frontImage === second.frontImage) {
-      const cardCount = this.cardCountForLevel(this.level);
       playEffect('match_right.mp3');
       await delay(this._clock, MATCH_PAUSE_MS);
       if (id !== this._gameId) return;
@@ -303,7 +282,7 @@ export class GameProvider extends ChangeNotifier {
         else this.player2Score += 10;
         this.notifyListeners();
       }
-      if (this.cards.every((card) => card.isMatched)) this._boardCleared(cardCount);
+      if (this.isBoardCleared) this._boardCleared();
     } else {
       first.isWrong = true;
       second.isWrong = true;
@@ -314,22 +293,20 @@ export class GameProvider extends ChangeNotifier {
         card.isFlipped = false;
         card.isWrong = false;
       }
-      if (mode === 'STAGE MODE') {
-        if (this.remainingMoves > 0) {
-          this._spendMove();
-          this.notifyListeners();
-        }
-        if (this.onMovesOver !== undefined && this.remainingMoves === 0) this.onMovesOver();
-      }
+      if (mode === 'STAGE MODE') this._spendMove();
       if (mode === '2 PLAYERS') {
         this.currentPlayer = this.currentPlayer === 1 ? 2 : 1;
         this.switchPlayer(place, this.currentPlayer);
         this.notifyListeners();
       }
     }
+    this._clearPair();
+    this.notifyListeners();
+  }
+
+  private _clearPair(): void {
     this.firstCard = undefined;
     this.secondCard = undefined;
-    this.notifyListeners();
   }
 
   /** Shows whose turn it is for one second. */
@@ -338,32 +315,39 @@ export class GameProvider extends ChangeNotifier {
     this._clock.setTimeout(() => dialog.close(), TURN_DIALOG_MS);
   }
 
-  private _boardCleared(cardCount: number): void {
+  private _boardCleared(): void {
     if (this.onGameFinished !== undefined) {
-      playEffect('win.wav');
-      this.isGameFinished = true;
-      this.score = this.calculateScore(cardCount, this.movesUsed);
+      this._win();
+      this.score = this.calculateScore(this.cardCountForLevel(this.level), this.movesUsed);
       this.notifyListeners();
       this.onGameFinished();
     }
     if (this.on2PlayerGameFinished !== undefined) {
-      playEffect('win.wav');
-      this.isGameFinished = true;
+      this._win();
       this.on2PlayerGameFinished();
       this.notifyListeners();
     }
     if (this.onTimerGameFinished !== undefined) {
       this.stopTimer();
-      playEffect('win.wav');
-      this.isGameFinished = true;
+      this._win();
       this.timerScore = this.calculateTimerScore(this.calculateTimeLimit(this.level));
       this.onTimerGameFinished();
     }
   }
 
+  private _win(): void {
+    playEffect('win.wav');
+    this.isGameFinished = true;
+  }
+
+  /** STAGE MODE: one move is spent if any is left; when none is left, `onMovesOver` runs. */
   private _spendMove(): void {
-    this.remainingMoves -= 1;
-    this.movesUsed += 1;
+    if (this.remainingMoves > 0) {
+      this.remainingMoves -= 1;
+      this.movesUsed += 1;
+      this.notifyListeners();
+    }
+    if (this.onMovesOver !== undefined && this.remainingMoves === 0) this.onMovesOver();
   }
 
   // ---- Scoring and stars -----------------------------------------------------------------------
@@ -372,29 +356,29 @@ export class GameProvider extends ChangeNotifier {
   calculateScore(cardCount: number, movesUsed: number): number {
     const minimum = Math.round(cardCount / 3);
     log(`MINIMUM MOVES>>>>>>${minimum}`);
-    const raw = 100 - (movesUsed - minimum) * 5;
-    log(`score:${raw}`);
-    this.stars = starsForScore(raw);
-    this.notifyListeners();
-    log(`Stars........${this.stars}`);
-    return clampScore(raw);
+    return this._rate(100 - (movesUsed - minimum) * 5, 'stars');
   }
 
   /** TIMER MODE score of a cleared board from the seconds left; sets `timerStars`. */
   calculateTimerScore(limit: number): number {
     const target = Math.round(limit / 2.5);
-    const raw = 100 - (target - this.timeLeft) * 5;
+    return this._rate(100 - (target - this.timeLeft) * 5, 'timerStars');
+  }
+
+  /** Sets the mode's stars from a raw score and gives the score kept within 0 to 100. */
+  private _rate(raw: number, stars: 'stars' | 'timerStars'): number {
     log(`score:${raw}`);
-    this.timerStars = starsForScore(raw);
+    this[stars] = starsForScore(raw);
     this.notifyListeners();
-    log(`Stars........${this.timerStars}`);
-    return clampScore(raw);
+    log(`Stars........${this[stars]}`);
+    return Math.min(100, Math.max(0, raw));
   }
 
   // ---- Countdown -----------------------------------------------------------------------------
 
+  /** Seconds on the countdown of a level: three per card. */
   calculateTimeLimit(level: number): number {
-    return calculateTimeLimit(level);
+    return SECONDS_PER_CARD * this.cardCountForLevel(level);
   }
 
   /** Runs before every card tap: the first tap of a TIMER MODE game starts its countdown. */
@@ -433,20 +417,15 @@ export class GameProvider extends ChangeNotifier {
    * under way; a countdown that is already running is left alone. Returns whether it now runs.
    */
   resumeCountdown(gameId: number): boolean {
-    if (!this._mayResume(gameId)) return false;
-    if (this.timer === undefined) this.startTimer(true);
-    return true;
-  }
-
-  private _mayResume(gameId: number): boolean {
-    return (
+    const mayResume =
       gameId === this._gameId &&
       this._readyGameId === gameId &&
       this.isTimerStarted &&
       !this.isRevealing &&
       !this._revealUnderWay &&
-      !this.isBoardCleared
-    );
+      !this.isBoardCleared;
+    if (mayResume && this.timer === undefined) this.startTimer(true);
+    return mayResume;
   }
 
   private _tick(): void {
@@ -488,24 +467,28 @@ export class GameProvider extends ChangeNotifier {
       this._resumeAfterReveal(id, mode);
       return;
     }
-    await store.setInt(Keys.rewardCount, held - 1);
+    await store.setInt(HINTS_KEY, held - 1);
     if (id !== this._gameId) return;
     this.rewardCount = storedHints(store);
     this.notifyListeners();
 
-    for (const card of this.cards) if (!card.isMatched) card.isFlipped = true;
+    this._turnUnmatched(true);
     this.notifyListeners();
     this.isRevealing = true;
 
     await delay(this._clock, REVEAL_MS);
     if (id !== this._gameId) return;
-    for (const card of this.cards) if (!card.isMatched) card.isFlipped = false;
+    this._turnUnmatched(false);
     if (this.firstCard !== undefined && this.secondCard === undefined) this.firstCard = undefined;
     this.isRevealing = false;
     this._revealUnderWay = false;
     this._resumeAfterReveal(id, mode);
     soundFlags.isBgmPausedForGame = true;
     this.notifyListeners();
+  }
+
+  private _turnUnmatched(faceUp: boolean): void {
+    for (const card of this.cards) if (!card.isMatched) card.isFlipped = faceUp;
   }
 
   private _resumeAfterReveal(id: number, mode: GameMode): void {
@@ -517,7 +500,7 @@ export class GameProvider extends ChangeNotifier {
   /** Three more hints, after the store has them. */
   async incrementRewardCount(): Promise<void> {
     const store = await this._preferences.getInstance();
-    await store.setInt(Keys.rewardCount, storedHints(store) + HINTS_PER_AD);
+    await store.setInt(HINTS_KEY, storedHints(store) + HINTS_PER_AD);
     this.rewardCount = storedHints(store);
     this.notifyListeners();
   }

@@ -1,46 +1,40 @@
 import type { ButtonHTMLAttributes } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { CARD_BACK_IMAGE } from '../Models/CardModel';
 import { ChangeNotifier } from '../platform/notifier';
 import { assetUrl } from '../toolkit/assets';
 import './flip_animation.css';
 
-export const FLIP_DURATION_MS = 300;
+const FLIP_DURATION_MS = 300;
 /** One frame of a 60 Hz screen. */
 const FRAME_MS = 1000 / 60;
-export const CARD_BACK = 'assets/images/card.png';
 
-export type Direction = 'forward' | 'reverse';
-
-/**
+/*
  * Every running driver steps in one animation-frame callback: a reveal turns a hundred cards at
  * once, and a hundred frame requests a frame cost more than the steps themselves.
  */
-const frameBatch = (() => {
-  const waiting = new Map<number, FrameRequestCallback>();
-  let lastId = 0;
-  let frame = 0;
-  const run = (time: number) => {
-    frame = 0;
-    const due = [...waiting.values()];
-    waiting.clear();
-    for (const step of due) step(time);
-  };
-  return {
-    request(step: FrameRequestCallback): number {
-      lastId += 1;
-      waiting.set(lastId, step);
-      if (frame === 0) frame = requestAnimationFrame(run);
-      return lastId;
-    },
-    cancel(id: number): void {
-      waiting.delete(id);
-      if (waiting.size === 0 && frame !== 0) {
-        cancelAnimationFrame(frame);
-        frame = 0;
-      }
-    },
-  };
-})();
+const waitingSteps = new Set<FrameRequestCallback>();
+let batchFrame = 0;
+
+function runSteps(time: number): void {
+  batchFrame = 0;
+  const due = [...waitingSteps];
+  waitingSteps.clear();
+  for (const step of due) step(time);
+}
+
+function requestStep(step: FrameRequestCallback): void {
+  waitingSteps.add(step);
+  if (batchFrame === 0) batchFrame = requestAnimationFrame(runSteps);
+}
+
+function cancelStep(step: FrameRequestCallback): void {
+  waitingSteps.delete(step);
+  if (waitingSteps.size === 0 && batchFrame !== 0) {
+    cancelAnimationFrame(batchFrame);
+    batchFrame = 0;
+  }
+}
 
 /**
  * An animation driver: a value from 0 to 1 moved at constant speed by animation frames. It runs
@@ -48,11 +42,12 @@ const frameBatch = (() => {
  */
 export class AnimationController extends ChangeNotifier {
   private _value = 0;
-  private _direction: Direction | undefined;
+  private _target: 0 | 1 | undefined;
   private _repeat = false;
-  private _frame = 0;
-  private _lastTime: number | undefined;
+  private _lastTime = 0;
   private _disposed = false;
+  /** This driver's frame callback; at most one is waiting at a time. */
+  private readonly _step = (time: number) => this._advance(time);
 
   constructor(readonly durationMs: number) {
     super();
@@ -63,12 +58,12 @@ export class AnimationController extends ChangeNotifier {
   }
 
   get isAnimating(): boolean {
-    return this._direction !== undefined;
+    return this._target !== undefined;
   }
 
-  /** Where the value is heading: 'forward' to 1, 'reverse' to 0, or nowhere while it rests. */
-  get direction(): Direction | undefined {
-    return this._direction;
+  /** Where the value is heading: 1 or 0, or undefined while it rests. */
+  get target(): 0 | 1 | undefined {
+    return this._target;
   }
 
   get isDisposed(): boolean {
@@ -78,27 +73,27 @@ export class AnimationController extends ChangeNotifier {
   /** Runs to 1 from wherever the value is. */
   forward(): void {
     this._repeat = false;
-    this._run('forward');
+    this._run(1);
   }
 
   /** Runs to 0 from wherever the value is. */
   reverse(): void {
     this._repeat = false;
-    this._run('reverse');
+    this._run(0);
   }
 
   /** Goes back and forth between 0 and 1 until stopped or reset. */
   repeat(): void {
     if (this._repeat && this.isAnimating) return;
     this._repeat = true;
-    this._run(this._direction ?? (this._value >= 1 ? 'reverse' : 'forward'));
+    this._run(this._target ?? (this._value >= 1 ? 0 : 1));
   }
 
   /** Stops where it is. */
   stop(): void {
     this._repeat = false;
-    this._direction = undefined;
-    this._cancelFrame();
+    this._target = undefined;
+    cancelStep(this._step);
   }
 
   /** Stops and goes back to the start. */
@@ -114,50 +109,35 @@ export class AnimationController extends ChangeNotifier {
     this._disposed = true;
   }
 
-  private _run(direction: Direction): void {
+  private _run(target: 0 | 1): void {
     if (this._disposed) return;
-    const target = direction === 'forward' ? 1 : 0;
     if (this._value === target && !this._repeat) {
       this.stop();
       return;
     }
-    const starting = this._frame === 0;
-    this._direction = direction;
+    // A driver at rest has no frame waiting; a running one just takes the new heading.
+    const starting = this._target === undefined;
+    this._target = target;
     if (starting) {
       // The turn begins now and shows at once: the frame being drawn already carries its first step.
-      this._lastTime = performance.now() - FRAME_MS;
-      this._advance(performance.now());
+      const now = performance.now();
+      this._lastTime = now - FRAME_MS;
+      this._advance(now);
     }
-  }
-
-  private _onFrame(time: number): void {
-    this._frame = 0;
-    this._advance(time);
   }
 
   private _advance(time: number): void {
-    const direction = this._direction;
-    if (direction === undefined || this._disposed) return;
-    const elapsed = this._lastTime === undefined ? 0 : Math.max(0, time - this._lastTime);
+    const target = this._target;
+    if (target === undefined || this._disposed) return;
+    const elapsed = Math.max(0, time - this._lastTime);
     this._lastTime = time;
     const step = this.durationMs > 0 ? elapsed / this.durationMs : 1;
-    let value = this._value + (direction === 'forward' ? step : -step);
-    const ended = direction === 'forward' ? value >= 1 : value <= 0;
-    if (ended) {
-      value = direction === 'forward' ? 1 : 0;
-      if (this._repeat) this._direction = direction === 'forward' ? 'reverse' : 'forward';
-      else this._direction = undefined;
-    }
+    const value = Math.min(1, Math.max(0, this._value + (target === 1 ? step : -step)));
+    if (value === target) this._target = this._repeat ? (target === 1 ? 0 : 1) : undefined;
     const changed = value !== this._value;
     this._value = value;
-    if (this._direction !== undefined) this._frame = frameBatch.request((t) => this._onFrame(t));
+    if (this._target !== undefined) requestStep(this._step);
     if (changed) this.notifyListeners();
-  }
-
-  private _cancelFrame(): void {
-    if (this._frame !== 0) frameBatch.cancel(this._frame);
-    this._frame = 0;
-    this._lastTime = undefined;
   }
 }
 
@@ -225,12 +205,12 @@ const TURN_TRANSITION = `transform ${FLIP_DURATION_MS}ms linear -${FRAME_MS.toFi
 
 function showTurns(state: _FlipCardState, element: HTMLElement): () => void {
   const controller = state._controller;
-  let direction = controller.direction;
+  let target = controller.target;
   element.style.transform = rotation(state.angle);
   return controller.subscribe(() => {
-    if (controller.direction === direction) return;
-    direction = controller.direction;
-    if (direction !== undefined) element.style.transform = rotation(direction === 'forward' ? 180 : 0);
+    if (controller.target === target) return;
+    target = controller.target;
+    if (target !== undefined) element.style.transform = rotation(target * 180);
   });
 }
 
@@ -247,7 +227,6 @@ export function FlipCard(props: FlipCardProps) {
   const { frontImage, isFlipped, onTap, buttonProps } = props;
   const [state] = useState(() => new _FlipCardState({ isFlipped }));
   const body = useRef<HTMLSpanElement>(null);
-  const first = useRef(true);
   const faceUrl = assetUrl(frontImage);
 
   useLayoutEffect(() => {
@@ -259,13 +238,8 @@ export function FlipCard(props: FlipCardProps) {
     };
   }, [state]);
 
-  useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    state.didUpdateWidget({ isFlipped });
-  }, [state, isFlipped]);
+  // The first run sees the value the state was made with, so it starts nothing.
+  useLayoutEffect(() => state.didUpdateWidget({ isFlipped }), [state, isFlipped]);
 
   useEffect(() => preloadFace(faceUrl), [faceUrl]);
 
@@ -290,7 +264,7 @@ export function FlipCard(props: FlipCardProps) {
         <span class="flip-card__face flip-card__back" aria-hidden="true">
           <img
             class="flip-card__image flip-card__image--back"
-            src={assetUrl(CARD_BACK)}
+            src={assetUrl(CARD_BACK_IMAGE)}
             alt=""
             draggable={false}
           />

@@ -1,35 +1,28 @@
-import {
-  decodeListEntry,
-  encodeIntList,
-  type IntKey,
-  Keys,
-  type ListKey,
-  readInt,
-} from '../persistence/keys';
+import { decodeListEntry, encodeIntList, readInt } from '../persistence/keys';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 
 export const LAST_LEVEL = 99;
 /** Winning the last level unlocks one past it. */
-export const HIGHEST_UNLOCKED = LAST_LEVEL + 1;
-export const MAX_STARS = 3;
+const HIGHEST_UNLOCKED = LAST_LEVEL + 1;
+const MAX_STARS = 3;
 
-type Track = 'stage' | 'timer';
-
-interface TrackKeys {
-  unlocked: IntKey;
-  levels: ListKey;
-  stars: ListKey;
+/**
+ * The three store keys of one mode's progress. Each is also the name of the `GameManager` field
+ * that mirrors it.
+ */
+interface Track {
+  unlocked: 'unlockedLevel' | 'unlockedTimerLevel';
+  levels: 'completedLevels' | 'completedTimerLevels';
+  stars: 'completedStars' | 'completedTimerStars';
 }
 
-const trackKeys: Record<Track, TrackKeys> = {
-  stage: { unlocked: Keys.unlockedLevel, levels: Keys.completedLevels, stars: Keys.completedStars },
-  timer: {
-    unlocked: Keys.unlockedTimerLevel,
-    levels: Keys.completedTimerLevels,
-    stars: Keys.completedTimerStars,
-  },
+const STAGE: Track = { unlocked: 'unlockedLevel', levels: 'completedLevels', stars: 'completedStars' };
+const TIMER: Track = {
+  unlocked: 'unlockedTimerLevel',
+  levels: 'completedTimerLevels',
+  stars: 'completedTimerStars',
 };
 
 /** Levels won and their best stars: same length, each level once. */
@@ -59,28 +52,32 @@ function cleanWon(levels: readonly (number | undefined)[], stars: readonly (numb
   return won;
 }
 
-function readWon(store: PreferenceStore, keys: TrackKeys): Won {
-  const levels = (store.getStringList(keys.levels) ?? []).map(decodeListEntry);
-  const stars = (store.getStringList(keys.stars) ?? []).map(decodeListEntry);
+/** Adds a won level at the end, or keeps the better star of one already there. */
+function addWon(won: Won, level: number, star: number): void {
+  const at = won.levels.indexOf(level);
+  if (at < 0) {
+    won.levels.push(level);
+    won.stars.push(star);
+  } else if (star > (won.stars[at] ?? 0)) {
+    won.stars[at] = star;
+  }
+}
+
+function readWon(store: PreferenceStore, track: Track): Won {
+  const levels = (store.getStringList(track.levels) ?? []).map(decodeListEntry);
+  const stars = (store.getStringList(track.stars) ?? []).map(decodeListEntry);
   return cleanWon(levels, stars);
 }
 
-function readUnlocked(store: PreferenceStore, keys: TrackKeys): number {
-  return clamp(readInt(store, keys.unlocked), 1, HIGHEST_UNLOCKED);
+function readUnlocked(store: PreferenceStore, track: Track): number {
+  return clamp(readInt(store, track.unlocked), 1, HIGHEST_UNLOCKED);
 }
 
 /** Ours first, in our order, then what only the store knows; the better star of each level. */
 function mergeWon(ours: Won, stored: Won): Won {
   const merged = cleanWon(ours.levels, ours.stars);
   stored.levels.forEach((level, i) => {
-    const star = stored.stars[i] ?? 1;
-    const at = merged.levels.indexOf(level);
-    if (at < 0) {
-      merged.levels.push(level);
-      merged.stars.push(star);
-    } else if (star > (merged.stars[at] ?? 0)) {
-      merged.stars[at] = star;
-    }
+    addWon(merged, level, stored.stars[i] ?? 1);
   });
   return merged;
 }
@@ -136,102 +133,88 @@ export class GameManager {
   // ---- STAGE MODE --------------------------------------------------------------------------
 
   async loadProgress(): Promise<void> {
-    await this._load('stage');
-    log(`STARSSSSSSSSS>>>${formatList(this.completedStars)}`);
+    await this._load(STAGE);
+    this._logStars();
   }
 
   async saveProgress(): Promise<void> {
-    await this._save('stage');
-    log(`STARSSSSSSSSS>>>${formatList(this.completedStars)}`);
+    await this._save(STAGE);
+    this._logStars();
   }
 
   markLevelAsCompleted(level: number, stars: number): Promise<void> {
-    return this._mark('stage', level, stars);
+    return this._mark(STAGE, level, stars);
   }
 
   unlockNextLevel(level: number): Promise<void> {
-    return this._unlock('stage', level);
+    return this._unlock(STAGE, level);
   }
 
   getStarsForLevel(level: number): number {
-    return this._starsFor('stage', level);
+    return this._starsFor(STAGE, level);
   }
 
   // ---- TIMER MODE --------------------------------------------------------------------------
 
   loadProgress1(): Promise<void> {
-    return this._load('timer');
+    return this._load(TIMER);
   }
 
   saveProgress1(): Promise<void> {
-    return this._save('timer');
+    return this._save(TIMER);
   }
 
   markLevelAsCompleted1(level: number, stars: number): Promise<void> {
-    return this._mark('timer', level, stars);
+    return this._mark(TIMER, level, stars);
   }
 
   unlockTimerLevel(level: number): Promise<void> {
-    return this._unlock('timer', level);
+    return this._unlock(TIMER, level);
   }
 
   getTimerStarsForLevel(level: number): number {
-    return this._starsFor('timer', level);
+    return this._starsFor(TIMER, level);
   }
 
   // ---- Shared by both modes ----------------------------------------------------------------
 
-  private _unlocked(track: Track): number {
-    return track === 'stage' ? this.unlockedLevel : this.unlockedTimerLevel;
+  private _logStars(): void {
+    log(`STARSSSSSSSSS>>>${formatList(this.completedStars)}`);
   }
 
-  private _setUnlocked(track: Track, value: number): void {
-    if (track === 'stage') this.unlockedLevel = value;
-    else this.unlockedTimerLevel = value;
-  }
-
+  /** The mode's won levels: the fields themselves, not copies. */
   private _won(track: Track): Won {
-    return track === 'stage'
-      ? { levels: this.completedLevels, stars: this.completedStars }
-      : { levels: this.completedTimerLevels, stars: this.completedTimerStars };
+    return { levels: this[track.levels], stars: this[track.stars] };
   }
 
   private _setWon(track: Track, won: Won): void {
-    if (track === 'stage') {
-      this.completedLevels = won.levels;
-      this.completedStars = won.stars;
-    } else {
-      this.completedTimerLevels = won.levels;
-      this.completedTimerStars = won.stars;
-    }
+    this[track.levels] = won.levels;
+    this[track.stars] = won.stars;
   }
 
   /** Memory takes in what the store holds now; run right before writing, with no wait between. */
   private _foldInUnlocked(store: PreferenceStore, track: Track): void {
-    this._setUnlocked(track, Math.max(this._unlocked(track), readUnlocked(store, trackKeys[track])));
+    this[track.unlocked] = Math.max(this[track.unlocked], readUnlocked(store, track));
   }
 
   private _foldInWon(store: PreferenceStore, track: Track): void {
-    this._setWon(track, mergeWon(this._won(track), readWon(store, trackKeys[track])));
+    this._setWon(track, mergeWon(this._won(track), readWon(store, track)));
   }
 
   private async _load(track: Track): Promise<void> {
     const store = await this._preferences.getInstance();
-    const keys = trackKeys[track];
-    this._setUnlocked(track, readUnlocked(store, keys));
-    this._setWon(track, readWon(store, keys));
+    this[track.unlocked] = readUnlocked(store, track);
+    this._setWon(track, readWon(store, track));
   }
 
   private async _save(track: Track): Promise<void> {
     const store = await this._preferences.getInstance();
-    const keys = trackKeys[track];
     this._foldInUnlocked(store, track);
     this._foldInWon(store, track);
-    const won = this._won(track);
     // Issued together so nothing can land in the store between the merge and the writes.
-    const unlockedWritten = store.setInt(keys.unlocked, this._unlocked(track));
-    const levelsWritten = store.setStringList(keys.levels, encodeIntList(won.levels));
-    const starsWritten = store.setStringList(keys.stars, encodeIntList(won.stars));
+    const unlockedWritten = store.setInt(track.unlocked, this[track.unlocked]);
+    const levelsWritten = store.setStringList(track.levels, encodeIntList(this[track.levels]));
+    const starsWritten = store.setStringList(track.stars, encodeIntList(this[track.stars]));
     await unlockedWritten;
     await levelsWritten;
     await starsWritten;
@@ -240,43 +223,34 @@ export class GameManager {
   private async _mark(track: Track, level: number, stars: number): Promise<void> {
     log(`STARS GET:${stars}`);
     const store = await this._preferences.getInstance();
-    const keys = trackKeys[track];
     this._foldInWon(store, track);
     const won = this._won(track);
-    const at = won.levels.indexOf(level);
-    if (at < 0) {
-      won.levels.push(level);
-      won.stars.push(stars);
-    } else if (stars > (won.stars[at] ?? 0)) {
-      won.stars[at] = stars;
-    }
+    addWon(won, level, stars);
     const cleaned = cleanWon(won.levels, won.stars);
     this._setWon(track, cleaned);
-    void store.setStringList(keys.levels, encodeIntList(cleaned.levels));
-    await store.setStringList(keys.stars, encodeIntList(cleaned.stars));
+    void store.setStringList(track.levels, encodeIntList(cleaned.levels));
+    await store.setStringList(track.stars, encodeIntList(cleaned.stars));
     void this._startSave(track);
   }
 
   private async _unlock(track: Track, level: number): Promise<void> {
-    if (level >= this._unlocked(track)) {
+    if (level >= this[track.unlocked]) {
       const store = await this._preferences.getInstance();
-      const keys = trackKeys[track];
-      this._setUnlocked(track, clamp(level + 1, 1, HIGHEST_UNLOCKED));
+      this[track.unlocked] = clamp(level + 1, 1, HIGHEST_UNLOCKED);
       this._foldInUnlocked(store, track);
-      const value = this._unlocked(track);
-      void store.setInt(keys.unlocked, value);
+      const value = this[track.unlocked];
+      void store.setInt(track.unlocked, value);
       log(`Unlocked Level:${value}`);
     }
     void this._startSave(track);
   }
 
   private _startSave(track: Track): Promise<void> {
-    return track === 'stage' ? this.saveProgress() : this.saveProgress1();
+    return track === STAGE ? this.saveProgress() : this.saveProgress1();
   }
 
   private _starsFor(track: Track, level: number): number {
-    const won = this._won(track);
-    const at = won.levels.indexOf(level);
-    return at < 0 ? 0 : (won.stars[at] ?? 0);
+    const at = this[track.levels].indexOf(level);
+    return at < 0 ? 0 : (this[track.stars][at] ?? 0);
   }
 }

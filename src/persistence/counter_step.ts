@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/preferences';
-import { type AdCounterKey, readInt } from './keys';
+import { type AdCounterKey, adCounterKeys, readInt } from './keys';
 
 export interface CounterStepOptions {
   preferences: Preferences;
@@ -39,7 +39,5 @@ export async function runCounterStep(options: CounterStepOptions): Promise<Count
 /** Every start sets the three counters back to 0, in this order, each write waited for. */
 export async function resetAdCounters(preferences: Preferences): Promise<void> {
   const store = await preferences.getInstance();
-  await store.setInt('counter', 0);
-  await store.setInt('exitCounter', 0);
-  await store.setInt('nextCounter', 0);
+  for (const key of adCounterKeys) await store.setInt(key, 0);
 }

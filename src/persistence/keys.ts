@@ -1,42 +1,23 @@
 import type { PreferenceStore } from '../platform/preferences';
 
-/** The ten keys the game keeps, exactly as stored. */
-export const Keys = {
-  unlockedLevel: 'unlockedLevel',
-  completedLevels: 'completedLevels',
-  completedStars: 'completedStars',
-  unlockedTimerLevel: 'unlockedTimerLevel',
-  completedTimerLevels: 'completedTimerLevels',
-  completedTimerStars: 'completedTimerStars',
-  rewardCount: 'rewardCount',
-  counter: 'counter',
-  exitCounter: 'exitCounter',
-  nextCounter: 'nextCounter',
-} as const;
+// The game keeps ten keys, exactly as stored: the six integers below, with what an absent one
+// means, and the four lists of won levels and their stars (see `GameManager`), whose entries
+// are decimal text.
 
-export type IntKey =
-  | typeof Keys.unlockedLevel
-  | typeof Keys.unlockedTimerLevel
-  | typeof Keys.rewardCount
-  | typeof Keys.counter
-  | typeof Keys.exitCounter
-  | typeof Keys.nextCounter;
-
-export type ListKey =
-  | typeof Keys.completedLevels
-  | typeof Keys.completedStars
-  | typeof Keys.completedTimerLevels
-  | typeof Keys.completedTimerStars;
-
-/** What an absent integer key means. */
-export const intDefaults: Record<IntKey, number> = {
+const intDefaults = {
   unlockedLevel: 1,
   unlockedTimerLevel: 1,
   rewardCount: 0,
   counter: 0,
   exitCounter: 0,
   nextCounter: 0,
-};
+} as const;
+
+export type IntKey = keyof typeof intDefaults;
+
+/** The three ad counters set back to 0 at every start, in this order. */
+export const adCounterKeys = ['counter', 'exitCounter', 'nextCounter'] as const satisfies readonly IntKey[];
+export type AdCounterKey = (typeof adCounterKeys)[number];
 
 /** The stored integer, or the key's default when it is absent or unreadable. */
 export function readInt(store: PreferenceStore, key: IntKey): number {
@@ -57,9 +38,5 @@ export function decodeListEntry(entry: string): number | undefined {
 
 /** Integers to list entries: plain decimal text, order kept. */
 export function encodeIntList(values: readonly number[]): string[] {
-  return values.map((value) => String(value));
+  return values.map(String);
 }
-
-/** The three ad counters set back to 0 at every start. */
-export const adCounterKeys = [Keys.counter, Keys.exitCounter, Keys.nextCounter] as const;
-export type AdCounterKey = (typeof adCounterKeys)[number];

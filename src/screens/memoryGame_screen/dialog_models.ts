@@ -4,22 +4,30 @@ import type { DialogHandle } from '../../toolkit/navigator';
 
 export type ButtonAction = () => void | Promise<void>;
 
+/** A button's label or icon: fixed, or read each time the button is drawn (SOUND). */
+export type ButtonLook<T extends string> = T | (() => T);
+
 /**
  * One button of a game dialog. A press is taken only while the button's dialog is open and no
  * earlier press of it is still under way: a button whose action waits stays latched until that
  * action has ended, so one tap gives one counter step, one navigation, one ad request. Its look
- * can change (SOUND), and then it redraws alone.
+ * can change (SOUND): `notifyListeners` then redraws it alone.
  */
 export class DialogButton extends ChangeNotifier {
-  private _busy = false;
+  /** An accepted press is still under way; only the button itself sets it. */
+  busy = false;
+  private readonly _label: () => string;
+  private readonly _icon: () => IconName | undefined;
 
   constructor(
     private readonly _dialog: DialogHandle,
-    private readonly _label: () => string,
-    private readonly _icon: () => IconName | undefined,
+    label: ButtonLook<string>,
     private readonly _action: ButtonAction,
+    icon?: ButtonLook<IconName>,
   ) {
     super();
+    this._label = typeof label === 'function' ? label : () => label;
+    this._icon = typeof icon === 'function' ? icon : () => icon;
   }
 
   get label(): string {
@@ -30,37 +38,19 @@ export class DialogButton extends ChangeNotifier {
     return this._icon();
   }
 
-  /** An accepted press is still under way. */
-  get busy(): boolean {
-    return this._busy;
-  }
-
   press(): void {
-    if (this._busy || !this._dialog.isOpen) return;
-    this._busy = true;
-    let result: void | Promise<void>;
-    try {
-      result = this._action();
-    } catch (error) {
-      this._busy = false;
-      throw error;
-    }
-    if (result instanceof Promise) {
-      this.notifyListeners();
-      result
-        .catch(() => {})
-        .finally(() => {
-          this._busy = false;
-          this.notifyListeners();
-        });
-    } else {
-      this._busy = false;
-    }
-  }
-
-  /** The label or icon changed: redraw this button only. */
-  redraw(): void {
+    if (this.busy || !this._dialog.isOpen) return;
+    const result = this._action();
+    // An action that ends at once leaves nothing to wait for; one that waits latches the button.
+    if (!(result instanceof Promise)) return;
+    this.busy = true;
     this.notifyListeners();
+    result
+      .catch(() => {})
+      .finally(() => {
+        this.busy = false;
+        this.notifyListeners();
+      });
   }
 }
 

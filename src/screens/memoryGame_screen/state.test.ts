@@ -42,7 +42,7 @@ describe('game screen: creation, start and disposal', () => {
       'rewarded',
       'interstitial',
     ]);
-    expect([state.game, state.cards.length]).toEqual([undefined, 0]);
+    expect([table.game.level, state.cards.length]).toEqual([1, 0]); // the game is not set up yet
     start();
     expect(table.game.level).toBe(3);
     await settle();

@@ -27,6 +27,7 @@ import type { DialogHandle, ScreenRoute } from '../../toolkit/navigator';
 import { ConfettiController, type ConfettiFactory } from './confetti';
 import {
   type ButtonAction,
+  type ButtonLook,
   type CongratsDialog,
   DialogButton,
   type GameDialog,
@@ -36,7 +37,6 @@ import {
   type PauseMenu,
   type ResultDialog,
   type SearchDialog,
-  type TurnDialog,
   type TwoPlayerResultDialog,
 } from './dialog_models';
 import { GameDialogView } from './dialog_view';
@@ -45,14 +45,14 @@ import { Images, Texts } from './texts';
 /** How long the end of the moves waits before its dialog opens. */
 export const MOVES_OVER_DELAY_MS = 100;
 /** The warning frame's driver: transparent to red in two seconds, and back. */
-export const WARNING_DURATION_MS = 2000;
+const WARNING_DURATION_MS = 2000;
 /** The warning frame pulses while this many seconds or fewer are left (and more than 0). */
-export const WARNING_SECONDS = 5;
+const WARNING_SECONDS = 5;
 /** Every fifth "Next" and every fourth HOME may show the game's full-screen ad. */
-export const NEXT_AD_EVERY = 5;
-export const HOME_AD_EVERY = 4;
+const NEXT_AD_EVERY = 5;
+const HOME_AD_EVERY = 4;
 
-export const PanelHeights = {
+const PanelHeights = {
   result: 500,
   lastLevelResult: 550,
   lose: 500,
@@ -92,23 +92,27 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+type DialogKind = GameDialog['kind'];
+type DialogOf<K extends DialogKind> = Extract<GameDialog, { kind: K }>;
+/** What a dialog shows: everything but its kind, its handle, its name and its panel height. */
+type DialogContent<K extends DialogKind> = Omit<DialogOf<K>, 'kind' | 'handle' | 'label' | 'height'>;
+
 /**
  * The game screen's state: the wiring to the shared `GameProvider`, every field the header and
  * the board are drawn from, the handlers of taps, buttons, back and the lifecycle, the five
  * end-of-game handlers, every in-game dialog and the screen's ads. The view only draws it.
+ * It is also the place the rules show the turn dialog from.
  *
  * Everything the screen starts (timers, the lifecycle registration, the subscription to the
  * game, the ads, late answers of the store and of the internet check) lives in one scope: once
  * the screen is discarded none of it opens a dialog, redraws or plays a sound.
  */
-export class MemoryGameScreenState extends ChangeNotifier {
+export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace {
   readonly level: number;
   readonly mode: GameMode;
   readonly isTimerMode: boolean;
   /** A card of this screen has been tapped. */
   isGameStarted = false;
-  /** The pause menu of this screen is open (set when it opens, cleared when it goes). */
-  isPauseMenuShown = false;
   /** Copies of the stored ad counters, 0 until this screen's first step. */
   nextCounter = 0;
   exitCounter = 0;
@@ -126,12 +130,7 @@ export class MemoryGameScreenState extends ChangeNotifier {
   private _gameId = -1;
   private _actions: Partial<Record<ActionName, GameAction>> = {};
   private readonly _dialogs = new Map<number, GameDialog>();
-  private readonly _hasOpenDialogHook = () => !this._scope.alive || this.hasOpenDialog;
-
-  /** Where the rules show the turn dialog. */
-  readonly place: BoardPlace = {
-    showTurnDialog: (title) => this.showTurnDialog(title),
-  };
+  private readonly _hasOpenDialogHook = () => !this._scope.alive || this._hasOpenDialog;
 
   constructor(options: MemoryGameScreenOptions) {
     super();
@@ -165,10 +164,6 @@ export class MemoryGameScreenState extends ChangeNotifier {
 
   // ---- What the view reads ------------------------------------------------------------------
 
-  get alive(): boolean {
-    return this._scope.alive;
-  }
-
   /**
    * Not discarded and still on the navigator. A screen that has just been replaced lives on
    * until its view goes (at the next frame); meanwhile it opens no dialog (which would land on
@@ -178,20 +173,21 @@ export class MemoryGameScreenState extends ChangeNotifier {
     return this._scope.alive && this._env.navigator.isMounted(this._route);
   }
 
-  /** The shared game, once this screen has started its own. */
-  get game(): GameProvider | undefined {
-    return this._game;
+  /** The shared game while it is still the one this screen started. */
+  private get _ownGame(): GameProvider | undefined {
+    const game = this._game;
+    return game?.gameId === this._gameId ? game : undefined;
   }
 
-  /** This screen's own game is set up: until then the board is empty and ignores taps. */
-  get isBoardReady(): boolean {
-    const game = this._game;
-    return game !== undefined && game.gameId === this._gameId && game.isBoardReady;
+  /** This screen's own game once it is set up: until then the board is empty and ignores taps. */
+  private get _readyGame(): GameProvider | undefined {
+    const game = this._ownGame;
+    return game?.isBoardReady ? game : undefined;
   }
 
   /** The cards to draw: this screen's board, or none while it is being set up. */
   get cards(): readonly MemoryCard[] {
-    return this.isBoardReady && this._game ? this._game.cards : [];
+    return this._readyGame?.cards ?? [];
   }
 
   get cardCount(): number {
@@ -208,48 +204,38 @@ export class MemoryGameScreenState extends ChangeNotifier {
   }
 
   /** One of this screen's dialogs is open. */
-  get hasOpenDialog(): boolean {
-    return this._env.navigator.dialogs.some((dialog) => dialog.owner === this._route);
+  private get _hasOpenDialog(): boolean {
+    return this.openDialogs.length > 0;
   }
 
   /** The dialogs of this screen that are open, bottom first. */
   get openDialogs(): GameDialog[] {
-    const open: GameDialog[] = [];
-    for (const entry of this._env.navigator.dialogs) {
-      const model = this._dialogs.get(entry.id);
-      if (model !== undefined) open.push(model);
-    }
-    return open;
+    return this._env.navigator.dialogs.flatMap((entry) => this._dialogs.get(entry.id) ?? []);
   }
 
   get topDialog(): GameDialog | undefined {
-    const open = this.openDialogs;
-    return open[open.length - 1];
+    return this.openDialogs.at(-1);
   }
 
-  get isRevealing(): boolean {
-    return this._game?.isRevealing ?? false;
+  /** The pause menu of this screen is open. */
+  get isPauseMenuShown(): boolean {
+    return this.openDialogs.some((dialog) => dialog.kind === 'pause');
   }
 
   /** The search button takes a press only while no reveal is under way. */
   get isSearchEnabled(): boolean {
-    const game = this._game;
-    return game !== undefined && this.isBoardReady && !game.isRevealing && !game.isRevealUnderWay;
+    const game = this._readyGame;
+    return game !== undefined && !game.isRevealing && !game.isRevealUnderWay;
   }
 
   /** The number on the search badge, or "+" with no hint left. */
   get badgeText(): string {
-    const count = this.isBoardReady ? (this._game?.rewardCount ?? 0) : 0;
+    const count = this._readyGame?.rewardCount ?? 0;
     return count < 1 ? '+' : String(count);
   }
 
   get remainingMoves(): number {
-    return this.isBoardReady ? (this._game?.remainingMoves ?? 0) : this.cardCount;
-  }
-
-  private get _ownGame(): GameProvider | undefined {
-    const game = this._game;
-    return game !== undefined && game.gameId === this._gameId ? game : undefined;
+    return this._readyGame?.remainingMoves ?? this.cardCount;
   }
 
   get timeLeft(): number {
@@ -287,23 +273,11 @@ export class MemoryGameScreenState extends ChangeNotifier {
   }
 
   get player1Score(): number {
-    return this.isBoardReady ? (this._game?.player1Score ?? 0) : 0;
+    return this._readyGame?.player1Score ?? 0;
   }
 
   get player2Score(): number {
-    return this.isBoardReady ? (this._game?.player2Score ?? 0) : 0;
-  }
-
-  /** The warning pulse runs: a TIMER MODE countdown ticking through its last five seconds. */
-  get isWarning(): boolean {
-    const game = this._ownGame;
-    return (
-      this.isTimerMode &&
-      game !== undefined &&
-      game.timer !== undefined &&
-      game.timeLeft >= 1 &&
-      game.timeLeft <= WARNING_SECONDS
-    );
+    return this._readyGame?.player2Score ?? 0;
   }
 
   /** The board frame's colour: `_controller`'s point between transparent and red. */
@@ -316,7 +290,7 @@ export class MemoryGameScreenState extends ChangeNotifier {
 
   /** After the first frame: start this screen's game on the shared provider and install the actions. */
   _startGame(): void {
-    if (!this.alive) return;
+    if (!this._scope.alive) return;
     const game = this._env.gameProvider.get();
     this._game = game;
     const ready = game.initializeGame(this.level, this.mode);
@@ -325,64 +299,69 @@ export class MemoryGameScreenState extends ChangeNotifier {
     game.hasOpenDialog = this._hasOpenDialogHook;
     this._scope.own(game.subscribe(() => this._onGameChanged()));
     ready.then(
-      this._scope.guard(() => this._onGameChanged()),
+      () => this._onGameChanged(),
       () => {},
     );
     this._redraw();
   }
 
   private _installActions(game: GameProvider): void {
-    const stage = this.mode === 'STAGE MODE';
-    const timer = this.mode === 'TIMER MODE';
-    const twoPlayers = this.mode === '2 PLAYERS';
-    const actions: Partial<Record<ActionName, GameAction>> = {};
-    if (stage) {
-      actions.onGameFinished = () => void this._handleGameFinished();
-      actions.onMovesOver = () => this._movesOver();
-    }
-    if (twoPlayers) actions.on2PlayerGameFinished = () => this._handle2PlayerGameFinished();
-    if (timer) {
-      actions.onTimerGameFinished = () => void this._handleGameFinished1();
-      actions.onTimerExpired = () => this._handleTimerExpired();
-    }
+    const actions: Partial<Record<ActionName, GameAction>> =
+      this.mode === 'STAGE MODE'
+        ? { onGameFinished: () => void this._handleGameFinished(), onMovesOver: () => this._movesOver() }
+        : this.isTimerMode
+          ? {
+              onTimerGameFinished: () => void this._handleGameFinished1(),
+              onTimerExpired: () => this._handleTimerExpired(),
+            }
+          : { on2PlayerGameFinished: () => this._handle2PlayerGameFinished() };
     this._actions = actions;
     for (const name of ACTION_NAMES) game[name] = actions[name];
   }
 
   private _onGameChanged(): void {
-    if (!this.alive) return;
-    if (this.isWarning) this._controller.repeat();
-    else this._controller.reset();
+    if (!this._scope.alive) return;
+    // The warning pulse runs while a TIMER MODE countdown ticks through its last five seconds.
+    const game = this._ownGame;
+    if (
+      this.isTimerMode &&
+      game?.timer !== undefined &&
+      game.timeLeft >= 1 &&
+      game.timeLeft <= WARNING_SECONDS
+    ) {
+      this._controller.repeat();
+    } else {
+      this._controller.reset();
+    }
     this._redraw();
   }
 
   private _redraw(): void {
-    if (this.alive) this.notifyListeners();
+    if (this._scope.alive) this.notifyListeners();
   }
 
   // ---- Taps, header buttons, back, lifecycle --------------------------------------------------
 
   /** A tap on a card of the board. */
   onCardTap(card: MemoryCard): void {
-    const game = this._ownGame;
-    if (!this.alive || game === undefined || !this.isBoardReady) return;
-    if (card.isMatched || game.isRevealing) return;
+    const game = this._readyGame;
+    if (!this._scope.alive || game === undefined || card.isMatched || game.isRevealing) return;
     game.initialTimer(this.mode);
     this.isGameStarted = true;
-    void game.flipCard(card, this.place, this.mode);
+    void game.flipCard(card, this, this.mode);
   }
 
   /** The header's pause button (STAGE MODE and TIMER MODE). */
   onPausePressed(): void {
-    if (!this.alive || this.mode === '2 PLAYERS') return;
+    if (!this._scope.alive || this.mode === '2 PLAYERS') return;
     if (this.isTimerMode && this.isGameStarted) this._ownGame?.stopTimer();
     this._exitDialog();
   }
 
   /** The header's search button: a reveal while hints are left, otherwise the clue offer. */
   onSearchPressed(): void {
-    const game = this._ownGame;
-    if (!this.alive || game === undefined || !this.isSearchEnabled) return;
+    const game = this._readyGame;
+    if (!this._scope.alive || game === undefined || !this.isSearchEnabled) return;
     if (this.isTimerMode) game.stopTimer();
     if (game.rewardCount < 1) {
       this.searchDialog();
@@ -395,16 +374,16 @@ export class MemoryGameScreenState extends ChangeNotifier {
 
   /** The system back action while none of the dialogs is open: the pause menu, never leaving. */
   onBack(): boolean {
-    if (!this.alive) return true;
+    if (!this._scope.alive) return true;
     this._ownGame?.stopTimer();
     this._exitDialog();
     return false;
   }
 
   _onLifecycle(state: LifecycleState): void {
-    if (!this.alive || !this.isTimerMode || state !== 'paused') return;
+    if (!this._scope.alive || !this.isTimerMode || state !== 'paused') return;
     if (this.isGameStarted) this._ownGame?.stopTimer();
-    if (!this.hasOpenDialog) this._exitDialog();
+    if (!this._hasOpenDialog) this._exitDialog();
   }
 
   /**
@@ -414,8 +393,8 @@ export class MemoryGameScreenState extends ChangeNotifier {
    */
   private _resumeCountdown(): void {
     const game = this._ownGame;
-    if (!this.alive || !this.isTimerMode || !this.isGameStarted || game === undefined) return;
-    if (this.hasOpenDialog) return;
+    if (!this._scope.alive || !this.isTimerMode || !this.isGameStarted || game === undefined) return;
+    if (this._hasOpenDialog) return;
     // The rules' resume does not notify: redraw (and restart the warning pulse) here.
     if (game.resumeCountdown(this._gameId)) this._onGameChanged();
   }
@@ -425,14 +404,14 @@ export class MemoryGameScreenState extends ChangeNotifier {
   /** STAGE MODE board cleared: record the progress, then confetti and the result dialog. */
   async _handleGameFinished(): Promise<void> {
     const game = this._game;
-    if (!this.alive || game === undefined) return;
+    if (!this._scope.alive || game === undefined) return;
     const stars = game.stars;
     log(`STARS GET:${stars}`);
     const manager = this._manager;
-    await settle(manager.markLevelAsCompleted(this.level, stars));
-    if (!this.alive) return;
-    await settle(manager.unlockNextLevel(this.level));
-    if (!this.alive) return;
+    await manager.markLevelAsCompleted(this.level, stars).catch(ignoreRefusal);
+    if (!this._scope.alive) return;
+    await manager.unlockNextLevel(this.level).catch(ignoreRefusal);
+    if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
   }
@@ -440,32 +419,32 @@ export class MemoryGameScreenState extends ChangeNotifier {
   /** TIMER MODE board cleared. */
   async _handleGameFinished1(): Promise<void> {
     const game = this._game;
-    if (!this.alive || game === undefined) return;
+    if (!this._scope.alive || game === undefined) return;
     playEffect('win.mp3');
     const stars = game.timerStars;
     const manager = this._manager;
-    await settle(manager.markLevelAsCompleted1(this.level, stars));
-    if (!this.alive) return;
-    await settle(manager.unlockTimerLevel(this.level));
-    if (!this.alive) return;
+    await manager.markLevelAsCompleted1(this.level, stars).catch(ignoreRefusal);
+    if (!this._scope.alive) return;
+    await manager.unlockTimerLevel(this.level).catch(ignoreRefusal);
+    if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
   }
 
   _handle2PlayerGameFinished(): void {
-    if (!this.alive) return;
+    if (!this._scope.alive) return;
     this._confettiController.play();
     this._buildRatingDialog();
   }
 
   _handleTimerExpired(): void {
-    if (!this.alive) return;
+    if (!this._scope.alive) return;
     playEffect('lose.wav');
     this._buildRatingDialog1(this.mode);
   }
 
   _movesOver(): void {
-    if (!this.alive) return;
+    if (!this._scope.alive) return;
     playEffect('lose.wav');
     this._scope.setTimeout(() => this._buildRatingDialog1(this.mode), MOVES_OVER_DELAY_MS);
   }
@@ -484,16 +463,11 @@ export class MemoryGameScreenState extends ChangeNotifier {
       const p1 = game.player1Score;
       const p2 = game.player2Score;
       const banner = p1 > p2 ? Texts.player1Wins : p1 === p2 ? Texts.draw : Texts.player2Wins;
-      return this._open(banner, (handle) => ({
-        kind: 'twoPlayerResult',
-        handle,
-        label: banner,
-        height: PanelHeights.result,
+      return this._open('twoPlayerResult', banner, PanelHeights.result, (handle) => ({
         banner,
         leftImage: p1 >= p2 ? Images.win : Images.lose,
         rightImage: p2 >= p1 ? Images.win : Images.lose,
-        home: this._button(handle, Texts.home, undefined, () => this._goHome()),
-        replay: this._button(handle, Texts.replay, undefined, () => this._replay()),
+        ...this._leaveButtons(handle),
       }));
     }
     const stage = this.mode === 'STAGE MODE';
@@ -502,18 +476,14 @@ export class MemoryGameScreenState extends ChangeNotifier {
     for (let i = 0; i < stars; i++) log(`STAR IMAGES>>>>>>>>>>>>>>>>>>>>${Images.star}`);
     const last = this.level === LAST_LEVEL;
     const score = Math.trunc(stage ? game.score : game.timerScore);
-    return this._open(last ? Texts.victory : Texts.awesome, (handle) => ({
-      kind: 'result',
-      handle,
-      label: last ? Texts.victory : Texts.awesome,
-      height: last ? PanelHeights.lastLevelResult : PanelHeights.result,
+    const height = last ? PanelHeights.lastLevelResult : PanelHeights.result;
+    return this._open('result', last ? Texts.victory : Texts.awesome, height, (handle) => ({
       heading: last ? undefined : Texts.awesome,
       stars,
       score,
       victory: last ? Texts.victory : undefined,
-      home: this._button(handle, Texts.home, undefined, () => this._goHome()),
-      replay: this._button(handle, Texts.replay, undefined, () => this._replay()),
-      next: last ? undefined : this._button(handle, Texts.next, undefined, () => this._next()),
+      ...this._leaveButtons(handle),
+      next: last ? undefined : new DialogButton(handle, Texts.next, () => this._next()),
     }));
   }
 
@@ -521,31 +491,37 @@ export class MemoryGameScreenState extends ChangeNotifier {
   _buildRatingDialog1(mode: GameMode): LoseDialog | undefined {
     const stage = mode === 'STAGE MODE';
     const heading = stage ? Texts.outOfMoves : Texts.timeOver;
-    return this._open(heading, (handle) => ({
-      kind: 'lose',
-      handle,
-      label: heading,
-      height: PanelHeights.lose,
+    return this._open('lose', heading, PanelHeights.lose, (handle) => ({
       heading,
       text: Texts.ohNo,
-      extra: this._button(handle, stage ? Texts.getExtraMoves : Texts.getExtraTime, 'video', () =>
-        this._onGetExtraPressed(handle, mode),
+      extra: new DialogButton(
+        handle,
+        stage ? Texts.getExtraMoves : Texts.getExtraTime,
+        () =>
+          this._watchRewarded(handle, stage ? this.ads.moves : this.ads.time, () => {
+            if (stage) this._ownGame?.incrementMovesCount();
+            this.showCongratsDialog(mode);
+          }),
+        'video',
       ),
-      home: this._button(handle, Texts.home, undefined, () => this._goHome()),
-      replay: this._button(handle, Texts.replay, undefined, () => this._replay()),
+      ...this._leaveButtons(handle),
     }));
+  }
+
+  /** "Home" and "Replay", the same in every end-of-game dialog. */
+  private _leaveButtons(handle: DialogHandle): { home: DialogButton; replay: DialogButton } {
+    return {
+      home: new DialogButton(handle, Texts.home, () => this._goHome()),
+      replay: new DialogButton(handle, Texts.replay, () => this._replay()),
+    };
   }
 
   /** The congratulation dialog after a moves or time reward. */
   showCongratsDialog(mode: GameMode): CongratsDialog | undefined {
     const text = mode === 'STAGE MODE' ? Texts.congratsMoves : Texts.congratsTime;
-    return this._open(text, (handle) => ({
-      kind: 'congrats',
-      handle,
-      label: text,
-      height: PanelHeights.congrats,
+    return this._open('congrats', text, PanelHeights.congrats, (handle) => ({
       text,
-      start: this._button(handle, Texts.start, undefined, () => {
+      start: new DialogButton(handle, Texts.start, () => {
         handle.close();
         if (mode === 'STAGE MODE') return;
         this._ownGame?.incrementTimeCount();
@@ -571,33 +547,38 @@ export class MemoryGameScreenState extends ChangeNotifier {
     } catch {
       // A refused write leaves the counter where the store has it; the next level opens all the same.
     }
-    if (!this.alive) return;
-    this._controller.reset();
-    this._env.navigator.replaceAll(this._env.routes.game(this.level + 1, this.mode));
+    if (this._scope.alive) this._leave(this._env.routes.game(this.level + 1, this.mode));
   }
 
   private _goHome(): void {
-    this._controller.reset();
-    this._env.navigator.replaceAll(this._env.routes.home());
+    this._leave(this._env.routes.home());
   }
 
   private _replay(): void {
-    this._controller.reset();
-    this._env.navigator.replaceAll(this._env.routes.game(this.level, this.mode));
+    this._leave(this._env.routes.game(this.level, this.mode));
   }
 
-  /** "Get Extra Moves" / "Get Extra Time" of the lose dialog. */
-  private async _onGetExtraPressed(loseDialog: DialogHandle, mode: GameMode): Promise<void> {
+  /** Leaves the screen: one new screen replaces everything on the navigator. */
+  private _leave(screen: ComponentChild): void {
+    this._controller.reset();
+    this._env.navigator.replaceAll(screen);
+  }
+
+  /**
+   * "Get Extra Moves", "Get Extra Time" and "Watch an Ad" of `offer`: after the internet check,
+   * the message dialog when offline or with no ad of `placement` loaded, else the ad. The earned
+   * reward closes the offer (if still open) and runs `grant`, while the screen is on the navigator.
+   */
+  private async _watchRewarded(
+    offer: DialogHandle,
+    placement: RewardedPlacement,
+    grant: () => void,
+  ): Promise<void> {
     const online = await platform().reachability.isOnline();
     if (!this._isOnStack) return;
-    if (!online) {
-      this.showExitDialog(false);
-      return;
-    }
-    const stage = mode === 'STAGE MODE';
-    const placement = stage ? this.ads.moves : this.ads.time;
-    if (placement.ad === undefined) {
-      this.showExitDialog(true);
+    if (!online || placement.ad === undefined) {
+      // Online, only the ad is missing; offline, the no-internet text.
+      this.showExitDialog(online);
       return;
     }
     musicRules.rewardedAdStarting();
@@ -605,9 +586,8 @@ export class MemoryGameScreenState extends ChangeNotifier {
       this._scope.guard(() => {
         musicRules.rewardedAdStarting();
         if (!this._isOnStack) return;
-        if (loseDialog.isOpen) loseDialog.close();
-        if (stage) this._ownGame?.incrementMovesCount();
-        this.showCongratsDialog(mode);
+        if (offer.isOpen) offer.close();
+        grant();
         this._redraw();
       }),
     );
@@ -617,56 +597,39 @@ export class MemoryGameScreenState extends ChangeNotifier {
 
   /** The pause menu; never a second one above the first. */
   _exitDialog(): PauseMenu | undefined {
-    if (!this.alive || this.isPauseMenuShown) return undefined;
-    const menu = this._open(
-      'Pause menu',
-      (handle) => ({
-        kind: 'pause',
+    if (this.isPauseMenuShown) return undefined;
+    return this._open('pause', 'Pause menu', PanelHeights.pause, (handle) => {
+      const sound = this.button(
         handle,
-        label: 'Pause menu',
-        height: PanelHeights.pause,
+        () => (soundFlags.isSoundOff ? Texts.soundOff : Texts.soundOn),
+        () => (soundFlags.isSoundOff ? 'musicOff' : 'music'),
+        () => {
+          soundFlags.isSoundOff = !soundFlags.isSoundOff;
+          sound.notifyListeners();
+        },
+      );
+      return {
         buttons: [
           this.button(handle, Texts.menuHome, 'home', () => this._onHomePressed(handle)),
           this.button(handle, Texts.resume, 'play', () => {
             handle.close();
-            if (this.isTimerMode && this.isGameStarted) this._resumeCountdown();
+            this._resumeCountdown();
           }),
           this.button(handle, Texts.restart, 'restart', () => this._replay()),
-          this.button(
-            handle,
-            () => (soundFlags.isSoundOff ? Texts.soundOff : Texts.soundOn),
-            () => (soundFlags.isSoundOff ? 'musicOff' : 'music'),
-            () => this._toggleSound(),
-          ),
+          sound,
         ],
-      }),
-      () => {
-        this.isPauseMenuShown = false;
-      },
-    );
-    if (menu !== undefined) this.isPauseMenuShown = true;
-    return menu;
+      };
+    });
   }
 
   /** One button of the pause menu: a white icon and a white label on the button image. */
   button(
     dialog: DialogHandle,
-    label: string | (() => string),
-    icon: IconName | (() => IconName),
+    label: ButtonLook<string>,
+    icon: ButtonLook<IconName>,
     action: ButtonAction,
   ): DialogButton {
-    return new DialogButton(
-      dialog,
-      typeof label === 'function' ? label : () => label,
-      typeof icon === 'function' ? icon : () => icon,
-      action,
-    );
-  }
-
-  private _toggleSound(): void {
-    soundFlags.isSoundOff = !soundFlags.isSoundOff;
-    const menu = this.openDialogs.find((dialog): dialog is PauseMenu => dialog.kind === 'pause');
-    menu?.buttons[3]?.redraw();
+    return new DialogButton(dialog, label, action, icon);
   }
 
   /** HOME: the counter step on "exitCounter" (the ad on every fourth), then the give-up question. */
@@ -687,22 +650,16 @@ export class MemoryGameScreenState extends ChangeNotifier {
       // A refused write: the question is asked all the same.
     }
     // Asked only while the menu it belongs to is still there (back may have closed it meanwhile).
-    if (!this.alive || !menu.isOpen) return;
-    this.showGiveUpDialog();
+    if (this._scope.alive && menu.isOpen) this.showGiveUpDialog();
   }
 
   /** "Do you want to Give Up ?" above the pause menu. */
   showGiveUpDialog(): GiveUpDialog | undefined {
-    return this._open('Give up', (handle) => ({
-      kind: 'giveUp',
-      handle,
-      label: 'Give up',
-      height: PanelHeights.giveUp,
+    return this._open('giveUp', 'Give up', PanelHeights.giveUp, (handle) => ({
       text: Texts.giveUp,
-      no: this._button(handle, Texts.no, undefined, () => handle.close()),
-      yes: this._button(handle, Texts.yes, undefined, () => {
-        this._controller.reset();
-        this._env.navigator.replaceAll(this._env.routes.home());
+      no: new DialogButton(handle, Texts.no, () => handle.close()),
+      yes: new DialogButton(handle, Texts.yes, () => {
+        this._goHome();
         musicRules.giveUpConfirmed();
       }),
     }));
@@ -710,113 +667,69 @@ export class MemoryGameScreenState extends ChangeNotifier {
 
   /** The message dialog: no ad to show, or no internet. */
   showExitDialog(adMissing: boolean): MessageDialog | undefined {
-    const text = adMissing ? Texts.noAds : Texts.noInternet;
-    return this._open('Message', (handle) => ({
-      kind: 'message',
-      handle,
-      label: 'Message',
-      height: PanelHeights.message,
-      text,
-      ok: this._button(handle, Texts.ok, undefined, () => handle.close()),
+    return this._open('message', 'Message', PanelHeights.message, (handle) => ({
+      text: adMissing ? Texts.noAds : Texts.noInternet,
+      ok: new DialogButton(handle, Texts.ok, () => handle.close()),
     }));
   }
 
   /** The clue offer: three more hints for an ad. */
   searchDialog(): SearchDialog | undefined {
-    return this._open('Clue', (handle) => ({
-      kind: 'search',
-      handle,
-      label: 'Clue',
-      height: PanelHeights.search,
+    return this._open('search', 'Clue', PanelHeights.search, (handle) => ({
       text: Texts.clue,
-      watch: this._button(handle, Texts.watchAd, 'video', () => this._onWatchAdPressed(handle)),
-      back: this._button(handle, Texts.back, 'back', () => {
-        handle.close();
-        if (this.isTimerMode && this.isGameStarted) this._resumeCountdown();
-      }),
+      watch: new DialogButton(
+        handle,
+        Texts.watchAd,
+        () =>
+          this._watchRewarded(handle, this.ads.search, () => {
+            void this._ownGame?.incrementRewardCount().then(
+              () => this._redraw(),
+              () => {},
+            );
+            this._resumeCountdown();
+          }),
+        'video',
+      ),
+      back: new DialogButton(
+        handle,
+        Texts.back,
+        () => {
+          handle.close();
+          this._resumeCountdown();
+        },
+        'back',
+      ),
     }));
-  }
-
-  /** "Watch an Ad" of the clue offer. */
-  private async _onWatchAdPressed(offer: DialogHandle): Promise<void> {
-    const online = await platform().reachability.isOnline();
-    if (!this._isOnStack) return;
-    if (!online) {
-      this.showExitDialog(false);
-      return;
-    }
-    musicRules.rewardedAdStarting();
-    const placement = this.ads.search;
-    if (placement.ad === undefined) {
-      this.showExitDialog(true);
-      return;
-    }
-    placement.show(
-      this._scope.guard(() => {
-        musicRules.rewardedAdStarting();
-        if (!this._isOnStack) return;
-        if (offer.isOpen) offer.close();
-        const game = this._ownGame;
-        if (game !== undefined) {
-          void game.incrementRewardCount().then(
-            () => this._redraw(),
-            () => {},
-          );
-        }
-        if (this.isTimerMode && this.isGameStarted) this._resumeCountdown();
-        this._redraw();
-      }),
-    );
   }
 
   /** The turn dialog of 2 PLAYERS, shown for the rules; nothing opens for a discarded screen. */
   showTurnDialog(title: string): TurnDialogHandle {
-    const dialog = this._open<TurnDialog>(title, (handle) => ({
-      kind: 'turn',
-      handle,
-      label: title,
-      height: 0,
-      title,
-    }));
+    const dialog = this._open('turn', title, 0, () => ({ title }));
     return { close: () => dialog?.handle.close() };
   }
 
   // ---- Dialog plumbing -------------------------------------------------------------------------
 
-  private _button(
-    dialog: DialogHandle,
+  /** Opens one of this screen's dialogs, while the screen is on the navigator. */
+  private _open<K extends DialogKind>(
+    kind: K,
     label: string,
-    icon: IconName | undefined,
-    action: ButtonAction,
-  ): DialogButton {
-    return new DialogButton(
-      dialog,
-      () => label,
-      () => icon,
-      action,
-    );
-  }
-
-  private _open<M extends GameDialog>(
-    label: string,
-    make: (handle: DialogHandle) => M,
-    onClosed?: () => void,
-  ): M | undefined {
+    height: number,
+    content: (handle: DialogHandle) => DialogContent<K>,
+  ): DialogOf<K> | undefined {
     if (!this._isOnStack) return undefined;
-    let model: M | undefined;
-    this._env.navigator.openDialog(
+    let model: DialogOf<K> | undefined;
+    const opened = this._env.navigator.openDialog(
       (handle): ComponentChild => {
-        const made = make(handle);
+        // The kind decides the content's type, which the spread cannot tell the compiler.
+        const made = { kind, handle, label, height, ...content(handle) } as DialogOf<K>;
         model = made;
         this._dialogs.set(handle.id, made);
         return h(GameDialogView, { dialog: made });
       },
       {
         label,
-        onClosed: () => {
-          if (model !== undefined) this._dialogs.delete(model.handle.id);
-          onClosed?.();
-        },
+        onClosed: () => this._dialogs.delete(opened.id),
       },
     );
     return model;
@@ -830,39 +743,30 @@ export class MemoryGameScreenState extends ChangeNotifier {
    * the lifecycle registration and the subscription, and disposes the ads; the drivers go.
    */
   dispose(): void {
-    if (!this.alive) return;
+    if (!this._scope.alive) return;
     const game = this._ownGame;
     if (game !== undefined) {
       if (game.timer !== undefined) game.stopTimer();
-      for (const name of ACTION_NAMES) {
-        const own = this._actions[name];
-        if (own !== undefined && game[name] === own) game[name] = undefined;
-      }
+      // Only the actions still installed by this screen; the ones it left unset stay unset.
+      for (const name of ACTION_NAMES) if (game[name] === this._actions[name]) game[name] = undefined;
       if (game.hasOpenDialog === this._hasOpenDialogHook) game.hasOpenDialog = heldByGoneScreen;
     }
-    if (this._route.onBack !== undefined) this._route.onBack = undefined;
+    this._route.onBack = undefined;
     this._scope.dispose();
     this._controller.dispose();
     this._confettiController.dispose();
   }
 }
 
-type ActionName =
-  'onGameFinished' | 'onMovesOver' | 'on2PlayerGameFinished' | 'onTimerGameFinished' | 'onTimerExpired';
-
-const ACTION_NAMES: readonly ActionName[] = [
+const ACTION_NAMES = [
   'onGameFinished',
   'onMovesOver',
   'on2PlayerGameFinished',
   'onTimerGameFinished',
   'onTimerExpired',
-];
+] as const;
 
-/** Waits for a progress write; a refused one does not keep the player from the result. */
-async function settle(write: Promise<void>): Promise<void> {
-  try {
-    await write;
-  } catch {
-    // The store refused the write: the level's progress may not be kept, the result is shown.
-  }
-}
+type ActionName = (typeof ACTION_NAMES)[number];
+
+/** A refused progress write does not keep the player from the result; the progress may not be kept. */
+function ignoreRefusal(): void {}

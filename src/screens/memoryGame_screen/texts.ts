@@ -46,6 +46,5 @@ export const Images = {
   star: 'assets/images/star.gif',
   win: 'assets/images/win.gif',
   lose: 'assets/images/lose.gif',
-  panel: 'assets/images/level_finish.png',
   button: 'assets/images/button1.png',
 } as const;
