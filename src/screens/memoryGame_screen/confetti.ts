@@ -200,28 +200,27 @@ export const burstOptions: BurstOptions = {
 export class ConfettiController {
   private _canvas: HTMLCanvasElement | undefined;
   private _cannon: ConfettiCannon | undefined;
-  private _timers = new Set<TimerHandle>();
+  /** While it plays: the emissions' interval and the timeout that ends them. */
+  private _timers: { emissions: TimerHandle; end: TimerHandle } | undefined;
   private _pending = false;
   private _disposed = false;
-  private _playing = false;
 
-  constructor(
-    private readonly _factory: ConfettiFactory = canvasConfetti,
-    readonly durationMs = CONFETTI_DURATION_MS,
-  ) {}
+  constructor(private readonly _factory: ConfettiFactory = canvasConfetti) {}
 
   get isPlaying(): boolean {
-    return this._playing;
+    return this._timers !== undefined;
   }
 
-  /** The canvas the particles are drawn on, or none when the layer is gone. */
-  attach(canvas: HTMLCanvasElement | null): void {
-    if (this._disposed) return;
-    if (canvas === this._canvas) return;
+  /**
+   * The canvas the particles are drawn on, or none when the layer is gone. Bound to the
+   * controller, so that the layer can hand it to its canvas as a ref.
+   */
+  readonly attach = (canvas: HTMLCanvasElement | null): void => {
+    if (this._disposed || canvas === this._canvas) return;
     this._release();
     this._canvas = canvas ?? undefined;
     if (this._canvas && this._pending) this._start();
-  }
+  };
 
   /** Plays once: an emission now and every third of a second for two seconds. */
   play(): void {
@@ -252,30 +251,24 @@ export class ConfettiController {
     this._stopEmissions();
     const canvas = this._canvas;
     if (canvas === undefined) return;
-    this._cannon ??= this._factory(canvas);
-    const clock = platform().clock;
-    this._playing = true;
-    const emit = () => this._cannon?.fire(burstOptions);
+    const cannon = this._cannon ?? this._factory(canvas);
+    this._cannon = cannon;
+    const emit = () => cannon.fire(burstOptions);
     emit();
-    for (let at = CONFETTI_EMISSION_MS; at < this.durationMs; at += CONFETTI_EMISSION_MS) {
-      const handle = clock.setTimeout(() => {
-        this._timers.delete(handle);
-        emit();
-      }, at);
-      this._timers.add(handle);
-    }
-    const end = clock.setTimeout(() => {
-      this._timers.delete(end);
-      this._playing = false;
-    }, this.durationMs);
-    this._timers.add(end);
+    const clock = platform().clock;
+    this._timers = {
+      emissions: clock.setInterval(emit, CONFETTI_EMISSION_MS),
+      end: clock.setTimeout(() => this._stopEmissions(), CONFETTI_DURATION_MS),
+    };
   }
 
   private _stopEmissions(): void {
+    const timers = this._timers;
+    if (timers === undefined) return;
     const clock = platform().clock;
-    for (const handle of this._timers) clock.clearTimeout(handle);
-    this._timers.clear();
-    this._playing = false;
+    clock.clearInterval(timers.emissions);
+    clock.clearTimeout(timers.end);
+    this._timers = undefined;
   }
 
   private _release(): void {

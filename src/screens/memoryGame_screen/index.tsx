@@ -1,4 +1,3 @@
-import { useCallback } from 'preact/hooks';
 import type { GameMode } from '../../Models/mode';
 import { assetUrl } from '../../toolkit/assets';
 import { useEnv } from '../../toolkit/env';
@@ -34,10 +33,9 @@ export function MemoryGameScreen({ level, mode }: { level: number; mode: GameMod
 
 /** The confetti's canvas over the whole page; taps go through it. */
 function ConfettiLayer({ controller }: { controller: ConfettiController }) {
-  const attach = useCallback((canvas: HTMLCanvasElement | null) => controller.attach(canvas), [controller]);
   return (
     <div class="confetti-layer" aria-hidden="true">
-      <canvas class="confetti-layer__canvas" ref={attach} />
+      <canvas class="confetti-layer__canvas" ref={controller.attach} />
     </div>
   );
 }
