@@ -147,12 +147,18 @@ interface BoardCellProps {
   columns: number;
 }
 
+/** What a cell shows of its card: its `data-state`. */
+function faceOf(card: MemoryCard): 'matched' | 'up' | 'down' {
+  return card.isMatched ? 'matched' : card.isFlipped ? 'up' : 'down';
+}
+
 /**
  * One cell of the board. A tap changes one or two cards, so a cell redraws only when its own
  * card has changed (the card objects change in place: the cell remembers what it drew).
  */
 class BoardCell extends Component<BoardCellProps> {
-  private _drawn = { isFlipped: false, isMatched: false };
+  /** The face the last render drew. */
+  private _drawn: string | undefined;
 
   shouldComponentUpdate(next: BoardCellProps): boolean {
     const now = this.props;
@@ -161,22 +167,17 @@ class BoardCell extends Component<BoardCellProps> {
       next.index !== now.index ||
       next.columns !== now.columns ||
       next.state !== now.state ||
-      next.card.isFlipped !== this._drawn.isFlipped ||
-      next.card.isMatched !== this._drawn.isMatched
+      faceOf(next.card) !== this._drawn
     );
   }
 
   render() {
     const { state, card, index, columns } = this.props;
-    this._drawn = { isFlipped: card.isFlipped, isMatched: card.isMatched };
-    if (card.isMatched) {
+    const face = faceOf(card);
+    this._drawn = face;
+    if (face === 'matched') {
       return (
-        <div
-          class="board-cell board-cell--matched"
-          data-testid="card"
-          data-index={index}
-          data-state="matched"
-        />
+        <div class="board-cell board-cell--matched" data-testid="card" data-index={index} data-state={face} />
       );
     }
     return (
@@ -184,13 +185,13 @@ class BoardCell extends Component<BoardCellProps> {
         frontImage={card.frontImage}
         backImage={Images.card}
         isFlipped={card.isFlipped}
-        isMatched={card.isMatched}
+        isMatched={false}
         onTap={() => state.onCardTap(card)}
         buttonProps={{
           'aria-label': `Card ${index + 1}`,
           'data-testid': 'card',
           'data-index': index,
-          'data-state': card.isFlipped ? 'up' : 'down',
+          'data-state': face,
           'data-face': card.frontImage,
           onKeyDown: (event) => moveFocus(event, index, columns),
         }}

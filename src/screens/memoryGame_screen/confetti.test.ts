@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../../platform/random';
-import { type BurstOptions, burstOptions, CONFETTI_COLORS, ConfettiController, canvasConfetti } from './confetti';
+import {
+  type BurstOptions,
+  burstOptions,
+  CONFETTI_COLORS,
+  ConfettiController,
+  canvasConfetti,
+} from './confetti';
 import { FakeCannon } from './screen_test_kit';
 
 /** A 2D context that records what is drawn: one entry per filled particle, and the clears. */
@@ -24,7 +29,7 @@ function fakeContext() {
   return { context, drawn, log };
 }
 
-/** requestAnimationFrame by hand: `run(t)` draws the pending frame at time t. */
+/** The page's animation frames by hand: `run(t)` draws the pending frame at time t. */
 function fakeFrames() {
   let pending: { id: number; draw: (time: number) => void } | undefined;
   let next = 1;
@@ -55,12 +60,12 @@ function cannonOnCanvas({ reducedMotion = false } = {}) {
   const { context, drawn, log } = fakeContext();
   vi.spyOn(canvas, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
   const frames = fakeFrames();
-  const cannon = canvasConfetti(canvas, {
-    requestFrame: frames.requestFrame,
-    cancelFrame: frames.cancelFrame,
-    random: seededRandom(7),
-    reducedMotion: () => reducedMotion,
-  });
+  vi.stubGlobal('requestAnimationFrame', frames.requestFrame);
+  vi.stubGlobal('cancelAnimationFrame', frames.cancelFrame);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reducedMotion && query.includes('reduced-motion'),
+  }));
+  const cannon = canvasConfetti(canvas);
   return { canvas, cannon, frames, drawn, log };
 }
 

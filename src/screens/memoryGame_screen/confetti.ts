@@ -38,14 +38,6 @@ export interface ConfettiCannon {
 
 export type ConfettiFactory = (canvas: HTMLCanvasElement) => ConfettiCannon;
 
-/** What the cannon draws with; the page's own by default. */
-export interface CannonServices {
-  requestFrame(draw: (time: number) => void): number;
-  cancelFrame(handle: number): void;
-  random: RandomSource;
-  reducedMotion(): boolean;
-}
-
 interface Particle {
   x: number;
   y: number;
@@ -64,24 +56,16 @@ interface Particle {
 /** Frames come at most sixty times a second, so a 120 Hz screen does not play the bursts twice as fast. */
 const FRAME_MS = 15;
 
-function pageServices(): CannonServices {
-  return {
-    requestFrame: (draw) => requestAnimationFrame(draw),
-    cancelFrame: (handle) => cancelAnimationFrame(handle),
-    random: platform().random,
-    reducedMotion: () =>
-      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
-  };
-}
-
 /**
  * Confetti on the given canvas: small rectangles and ovals that wobble, turn, fall and fade out
  * over their life. A frame loop runs only while particles fly; the canvas is kept at its CSS
  * size times the device pixel ratio.
  */
-export const canvasConfetti = (canvas: HTMLCanvasElement, services = pageServices()): ConfettiCannon => {
-  const { requestFrame, cancelFrame, random } = services;
+export const canvasConfetti = (canvas: HTMLCanvasElement): ConfettiCannon => {
+  const random = platform().random;
   const context = canvas.getContext('2d');
+  // A canvas without a 2D context shows nothing.
+  if (context === null) return { fire() {}, reset() {} };
   let particles: Particle[] = [];
   let frame: number | undefined;
   let lastDrawn = Number.NEGATIVE_INFINITY;
@@ -97,26 +81,27 @@ export const canvasConfetti = (canvas: HTMLCanvasElement, services = pageService
     // Setting the size clears the canvas: only when it has changed.
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
-    context?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
   };
+
+  const clear = () => context.clearRect(0, 0, width, height);
 
   const draw = (time: number) => {
     frame = undefined;
-    if (context === null) return;
     if (time - lastDrawn > FRAME_MS) {
       lastDrawn = time;
-      context.clearRect(0, 0, width, height);
+      clear();
       let kept = 0;
       for (const particle of particles) if (step(context, particle, random)) particles[kept++] = particle;
       particles.length = kept;
     }
-    if (particles.length > 0) frame = requestFrame(draw);
-    else context.clearRect(0, 0, width, height);
+    if (particles.length > 0) frame = requestAnimationFrame(draw);
+    else clear();
   };
 
   return {
     fire(options) {
-      if (context === null || (options.disableForReducedMotion && services.reducedMotion())) return;
+      if (options.disableForReducedMotion && prefersReducedMotion()) return;
       fitCanvas();
       const spread = (options.spread * Math.PI) / 180;
       const direction = (-options.angle * Math.PI) / 180;
@@ -135,16 +120,20 @@ export const canvasConfetti = (canvas: HTMLCanvasElement, services = pageService
           options,
         });
       }
-      frame ??= requestFrame(draw);
+      frame ??= requestAnimationFrame(draw);
     },
     reset() {
-      if (frame !== undefined) cancelFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       frame = undefined;
       particles = [];
-      context?.clearRect(0, 0, width, height);
+      clear();
     },
   };
 };
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 /** Moves a particle one frame on and draws it; false once its life is over. */
 function step(context: CanvasRenderingContext2D, p: Particle, random: RandomSource): boolean {
