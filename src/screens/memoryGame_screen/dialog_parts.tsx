@@ -5,7 +5,7 @@ import { DialogPanel, ImageButton } from '../../toolkit/widgets';
 import type { DialogButton } from './dialog_models';
 
 /** A dialog button: its visible label is its name; a press under way leaves it latched. */
-export function DialogButtonView({ button, wide = false }: { button: DialogButton; wide?: boolean }) {
+export function DialogButtonView({ button, wide }: { button: DialogButton; wide?: boolean }) {
   useRedraw(button);
   const icon = button.icon;
   return (
