@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren, type RefObject } from 'preact';
+import { Component, type ComponentChildren, type RefObject, type TargetedKeyboardEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MemoryCard } from '../../Models/CardModel';
 import { FlipCard } from '../../Provider/flip_animation';
@@ -72,36 +72,41 @@ export function GameBoard({ state }: { state: MemoryGameScreenState }) {
 }
 
 /**
+ * The card of the grid nearest by `distance` (of its index), the first in reading order on a tie;
+ * none when every card is at an infinite distance.
+ */
+function nearestCard(grid: Element, distance: (index: number) => number): HTMLButtonElement | undefined {
+  let nearest: HTMLButtonElement | undefined;
+  let least = Number.POSITIVE_INFINITY;
+  for (const button of grid.querySelectorAll<HTMLButtonElement>('button[data-index]')) {
+    const d = distance(Number(button.dataset.index));
+    if (d < least) {
+      nearest = button;
+      least = d;
+    }
+  }
+  return nearest;
+}
+
+/**
  * Arrow keys move between the cards still on the board: left and right to the previous or next
  * card in reading order, up and down to the nearest card of the row above or below (skipping
  * rows whose pairs are all found). Enter or Space on a card turns it, as a tap would.
  */
-function moveFocus(event: KeyboardEvent, columns: number): void {
+function moveFocus(event: TargetedKeyboardEvent<HTMLButtonElement>, index: number, columns: number): void {
   const direction = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns }[event.key];
-  const from = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
-  const grid = from?.closest<HTMLElement>('.game-board__grid') ?? null;
-  if (direction === undefined || from === null || grid === null) return;
+  const grid = event.currentTarget.closest('.game-board__grid');
+  if (direction === undefined || grid === null) return;
   event.preventDefault();
-  const index = Number(from.dataset.index);
-  const cards = [...grid.querySelectorAll<HTMLButtonElement>('button[data-index]')].map((button) => ({
-    button,
-    index: Number(button.dataset.index),
-  }));
-  let target: HTMLButtonElement | undefined;
-  if (Math.abs(direction) === 1) {
-    const ordered = direction > 0 ? cards : [...cards].reverse();
-    target = ordered.find((card) => (direction > 0 ? card.index > index : card.index < index))?.button;
-  } else {
-    const row = Math.floor(index / columns);
-    const column = index % columns;
-    const rows = [...new Set(cards.map((card) => Math.floor(card.index / columns)))];
-    const nextRow =
-      direction > 0 ? Math.min(...rows.filter((r) => r > row)) : Math.max(...rows.filter((r) => r < row));
-    const inRow = cards.filter((card) => Math.floor(card.index / columns) === nextRow);
-    inRow.sort((a, b) => Math.abs((a.index % columns) - column) - Math.abs((b.index % columns) - column));
-    target = inRow[0]?.button;
-  }
-  target?.focus();
+  const across = Math.abs(direction) === 1;
+  const row = (i: number) => Math.floor(i / columns);
+  nearestCard(grid, (i) => {
+    // How far ahead in the key's direction: in reading order across, in rows up and down.
+    const ahead = (across ? i - index : row(i) - row(index)) * Math.sign(direction);
+    if (ahead <= 0) return Number.POSITIVE_INFINITY;
+    // The nearest row first, then the nearest column in it.
+    return across ? ahead : ahead * columns + Math.abs((i % columns) - (index % columns));
+  })?.focus();
 }
 
 /**
@@ -121,11 +126,7 @@ function useKeepFocusOnBoard(grid: RefObject<HTMLDivElement | null>): void {
     if (lastFocused.current < 0 || (active !== null && active !== document.body)) return;
     const from = lastFocused.current;
     lastFocused.current = -1;
-    const remaining = [...element.querySelectorAll<HTMLButtonElement>('button[data-index]')];
-    const nearest = remaining.sort(
-      (a, b) => Math.abs(Number(a.dataset.index) - from) - Math.abs(Number(b.dataset.index) - from),
-    )[0];
-    nearest?.focus({ preventScroll: true });
+    nearestCard(element, (i) => Math.abs(i - from))?.focus({ preventScroll: true });
   });
 }
 
@@ -146,12 +147,18 @@ interface BoardCellProps {
   columns: number;
 }
 
+/** What a cell shows of its card: its `data-state`. */
+function faceOf(card: MemoryCard): 'matched' | 'up' | 'down' {
+  return card.isMatched ? 'matched' : card.isFlipped ? 'up' : 'down';
+}
+
 /**
  * One cell of the board. A tap changes one or two cards, so a cell redraws only when its own
  * card has changed (the card objects change in place: the cell remembers what it drew).
  */
 class BoardCell extends Component<BoardCellProps> {
-  private _drawn = { isFlipped: false, isMatched: false };
+  /** The face the last render drew. */
+  private _drawn: string | undefined;
 
   shouldComponentUpdate(next: BoardCellProps): boolean {
     const now = this.props;
@@ -160,22 +167,17 @@ class BoardCell extends Component<BoardCellProps> {
       next.index !== now.index ||
       next.columns !== now.columns ||
       next.state !== now.state ||
-      next.card.isFlipped !== this._drawn.isFlipped ||
-      next.card.isMatched !== this._drawn.isMatched
+      faceOf(next.card) !== this._drawn
     );
   }
 
   render() {
     const { state, card, index, columns } = this.props;
-    this._drawn = { isFlipped: card.isFlipped, isMatched: card.isMatched };
-    if (card.isMatched) {
+    const face = faceOf(card);
+    this._drawn = face;
+    if (face === 'matched') {
       return (
-        <div
-          class="board-cell board-cell--matched"
-          data-testid="card"
-          data-index={index}
-          data-state="matched"
-        />
+        <div class="board-cell board-cell--matched" data-testid="card" data-index={index} data-state={face} />
       );
     }
     return (
@@ -183,15 +185,15 @@ class BoardCell extends Component<BoardCellProps> {
         frontImage={card.frontImage}
         backImage={Images.card}
         isFlipped={card.isFlipped}
-        isMatched={card.isMatched}
+        isMatched={false}
         onTap={() => state.onCardTap(card)}
         buttonProps={{
           'aria-label': `Card ${index + 1}`,
           'data-testid': 'card',
           'data-index': index,
-          'data-state': card.isFlipped ? 'up' : 'down',
+          'data-state': face,
           'data-face': card.frontImage,
-          onKeyDown: (event: KeyboardEvent) => moveFocus(event, columns),
+          onKeyDown: (event) => moveFocus(event, index, columns),
         }}
       />
     );

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../../platform/random';
-import { type BurstOptions, burstOptions, CONFETTI_COLORS, canvasConfetti } from './confetti';
+import {
+  type BurstOptions,
+  burstOptions,
+  CONFETTI_COLORS,
+  ConfettiController,
+  canvasConfetti,
+} from './confetti';
+import { FakeCannon } from './screen_test_kit';
 
 /** A 2D context that records what is drawn: one entry per filled particle, and the clears. */
 function fakeContext() {
@@ -23,7 +29,7 @@ function fakeContext() {
   return { context, drawn, log };
 }
 
-/** requestAnimationFrame by hand: `run(t)` draws the pending frame at time t. */
+/** The page's animation frames by hand: `run(t)` draws the pending frame at time t. */
 function fakeFrames() {
   let pending: { id: number; draw: (time: number) => void } | undefined;
   let next = 1;
@@ -54,12 +60,12 @@ function cannonOnCanvas({ reducedMotion = false } = {}) {
   const { context, drawn, log } = fakeContext();
   vi.spyOn(canvas, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
   const frames = fakeFrames();
-  const cannon = canvasConfetti(canvas, {
-    requestFrame: frames.requestFrame,
-    cancelFrame: frames.cancelFrame,
-    random: seededRandom(7),
-    reducedMotion: () => reducedMotion,
-  });
+  vi.stubGlobal('requestAnimationFrame', frames.requestFrame);
+  vi.stubGlobal('cancelAnimationFrame', frames.cancelFrame);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reducedMotion && query.includes('reduced-motion'),
+  }));
+  const cannon = canvasConfetti(canvas);
   return { canvas, cannon, frames, drawn, log };
 }
 
@@ -121,5 +127,41 @@ describe('canvasConfetti', () => {
     cannon.fire({ ...short, disableForReducedMotion: false });
     frames.run(1000);
     expect(drawn).toHaveLength(10);
+  });
+});
+
+describe('ConfettiController', () => {
+  it('waits for its canvas, then emits every third of a second for two seconds, once per play', () => {
+    vi.useFakeTimers();
+    const cannon = new FakeCannon();
+    const controller = new ConfettiController(() => cannon);
+    controller.play();
+    expect([cannon.bursts, controller.isPlaying]).toEqual([0, false]);
+    const canvas = document.createElement('canvas');
+    controller.attach(canvas);
+    expect([cannon.bursts, controller.isPlaying]).toEqual([1, true]);
+    vi.advanceTimersByTime(1999);
+    expect(cannon.bursts).toBe(7);
+    // The same canvas again (a redraw of the layer) changes nothing.
+    controller.attach(canvas);
+    expect([cannon.resets, controller.isPlaying]).toEqual([0, true]);
+    vi.advanceTimersByTime(1);
+    expect(controller.isPlaying).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(cannon.bursts).toBe(7);
+  });
+
+  it('dispose stops the emissions, clears the particles and ignores later plays', () => {
+    vi.useFakeTimers();
+    const cannon = new FakeCannon();
+    const controller = new ConfettiController(() => cannon);
+    controller.attach(document.createElement('canvas'));
+    controller.play();
+    controller.dispose();
+    expect(controller.isPlaying).toBe(false);
+    expect(cannon.resets).toBeGreaterThan(0);
+    controller.play();
+    vi.advanceTimersByTime(5000);
+    expect(cannon.bursts).toBe(1);
   });
 });

@@ -38,14 +38,6 @@ export interface ConfettiCannon {
 
 export type ConfettiFactory = (canvas: HTMLCanvasElement) => ConfettiCannon;
 
-/** What the cannon draws with; the page's own by default. */
-export interface CannonServices {
-  requestFrame(draw: (time: number) => void): number;
-  cancelFrame(handle: number): void;
-  random: RandomSource;
-  reducedMotion(): boolean;
-}
-
 interface Particle {
   x: number;
   y: number;
@@ -64,24 +56,16 @@ interface Particle {
 /** Frames come at most sixty times a second, so a 120 Hz screen does not play the bursts twice as fast. */
 const FRAME_MS = 15;
 
-function pageServices(): CannonServices {
-  return {
-    requestFrame: (draw) => requestAnimationFrame(draw),
-    cancelFrame: (handle) => cancelAnimationFrame(handle),
-    random: platform().random,
-    reducedMotion: () =>
-      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
-  };
-}
-
 /**
  * Confetti on the given canvas: small rectangles and ovals that wobble, turn, fall and fade out
  * over their life. A frame loop runs only while particles fly; the canvas is kept at its CSS
  * size times the device pixel ratio.
  */
-export const canvasConfetti = (canvas: HTMLCanvasElement, services = pageServices()): ConfettiCannon => {
-  const { requestFrame, cancelFrame, random } = services;
+export const canvasConfetti = (canvas: HTMLCanvasElement): ConfettiCannon => {
+  const random = platform().random;
   const context = canvas.getContext('2d');
+  // A canvas without a 2D context shows nothing.
+  if (context === null) return { fire() {}, reset() {} };
   let particles: Particle[] = [];
   let frame: number | undefined;
   let lastDrawn = Number.NEGATIVE_INFINITY;
@@ -97,26 +81,27 @@ export const canvasConfetti = (canvas: HTMLCanvasElement, services = pageService
     // Setting the size clears the canvas: only when it has changed.
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
-    context?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
   };
+
+  const clear = () => context.clearRect(0, 0, width, height);
 
   const draw = (time: number) => {
     frame = undefined;
-    if (context === null) return;
     if (time - lastDrawn > FRAME_MS) {
       lastDrawn = time;
-      context.clearRect(0, 0, width, height);
+      clear();
       let kept = 0;
       for (const particle of particles) if (step(context, particle, random)) particles[kept++] = particle;
       particles.length = kept;
     }
-    if (particles.length > 0) frame = requestFrame(draw);
-    else context.clearRect(0, 0, width, height);
+    if (particles.length > 0) frame = requestAnimationFrame(draw);
+    else clear();
   };
 
   return {
     fire(options) {
-      if (context === null || (options.disableForReducedMotion && services.reducedMotion())) return;
+      if (options.disableForReducedMotion && prefersReducedMotion()) return;
       fitCanvas();
       const spread = (options.spread * Math.PI) / 180;
       const direction = (-options.angle * Math.PI) / 180;
@@ -135,16 +120,20 @@ export const canvasConfetti = (canvas: HTMLCanvasElement, services = pageService
           options,
         });
       }
-      frame ??= requestFrame(draw);
+      frame ??= requestAnimationFrame(draw);
     },
     reset() {
-      if (frame !== undefined) cancelFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       frame = undefined;
       particles = [];
-      context?.clearRect(0, 0, width, height);
+      clear();
     },
   };
 };
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 /** Moves a particle one frame on and draws it; false once its life is over. */
 function step(context: CanvasRenderingContext2D, p: Particle, random: RandomSource): boolean {
@@ -200,28 +189,27 @@ export const burstOptions: BurstOptions = {
 export class ConfettiController {
   private _canvas: HTMLCanvasElement | undefined;
   private _cannon: ConfettiCannon | undefined;
-  private _timers = new Set<TimerHandle>();
+  /** While it plays: the emissions' interval and the timeout that ends them. */
+  private _timers: { emissions: TimerHandle; end: TimerHandle } | undefined;
   private _pending = false;
   private _disposed = false;
-  private _playing = false;
 
-  constructor(
-    private readonly _factory: ConfettiFactory = canvasConfetti,
-    readonly durationMs = CONFETTI_DURATION_MS,
-  ) {}
+  constructor(private readonly _factory: ConfettiFactory = canvasConfetti) {}
 
   get isPlaying(): boolean {
-    return this._playing;
+    return this._timers !== undefined;
   }
 
-  /** The canvas the particles are drawn on, or none when the layer is gone. */
-  attach(canvas: HTMLCanvasElement | null): void {
-    if (this._disposed) return;
-    if (canvas === this._canvas) return;
+  /**
+   * The canvas the particles are drawn on, or none when the layer is gone. Bound to the
+   * controller, so that the layer can hand it to its canvas as a ref.
+   */
+  readonly attach = (canvas: HTMLCanvasElement | null): void => {
+    if (this._disposed || canvas === this._canvas) return;
     this._release();
     this._canvas = canvas ?? undefined;
     if (this._canvas && this._pending) this._start();
-  }
+  };
 
   /** Plays once: an emission now and every third of a second for two seconds. */
   play(): void {
@@ -252,30 +240,24 @@ export class ConfettiController {
     this._stopEmissions();
     const canvas = this._canvas;
     if (canvas === undefined) return;
-    this._cannon ??= this._factory(canvas);
-    const clock = platform().clock;
-    this._playing = true;
-    const emit = () => this._cannon?.fire(burstOptions);
+    const cannon = this._cannon ?? this._factory(canvas);
+    this._cannon = cannon;
+    const emit = () => cannon.fire(burstOptions);
     emit();
-    for (let at = CONFETTI_EMISSION_MS; at < this.durationMs; at += CONFETTI_EMISSION_MS) {
-      const handle = clock.setTimeout(() => {
-        this._timers.delete(handle);
-        emit();
-      }, at);
-      this._timers.add(handle);
-    }
-    const end = clock.setTimeout(() => {
-      this._timers.delete(end);
-      this._playing = false;
-    }, this.durationMs);
-    this._timers.add(end);
+    const clock = platform().clock;
+    this._timers = {
+      emissions: clock.setInterval(emit, CONFETTI_EMISSION_MS),
+      end: clock.setTimeout(() => this._stopEmissions(), CONFETTI_DURATION_MS),
+    };
   }
 
   private _stopEmissions(): void {
+    const timers = this._timers;
+    if (timers === undefined) return;
     const clock = platform().clock;
-    for (const handle of this._timers) clock.clearTimeout(handle);
-    this._timers.clear();
-    this._playing = false;
+    clock.clearInterval(timers.emissions);
+    clock.clearTimeout(timers.end);
+    this._timers = undefined;
   }
 
   private _release(): void {

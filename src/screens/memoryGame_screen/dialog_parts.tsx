@@ -5,7 +5,7 @@ import { DialogPanel, ImageButton } from '../../toolkit/widgets';
 import type { DialogButton } from './dialog_models';
 
 /** A dialog button: its visible label is its name; a press under way leaves it latched. */
-export function DialogButtonView({ button, wide = false }: { button: DialogButton; wide?: boolean }) {
+export function DialogButtonView({ button, wide }: { button: DialogButton; wide?: boolean }) {
   useRedraw(button);
   const icon = button.icon;
   return (
@@ -19,18 +19,30 @@ export function DialogButtonView({ button, wide = false }: { button: DialogButto
   );
 }
 
-/** The in-game dialog panel: level_finish.png, full width, rounded, in ProtestGuerrilla. */
-export function GamePanel({
-  height,
-  children,
-  kind,
-}: {
-  height: number;
-  children: ComponentChildren;
-  kind: string;
-}) {
+/** A row of dialog buttons, side by side; an absent one is left out. */
+export function ButtonRow({ buttons }: { buttons: readonly (DialogButton | undefined)[] }) {
   return (
-    <DialogPanel height={height} class={`game-dialog game-dialog--${kind}`}>
+    <div class="game-dialog__row">
+      {buttons.map(
+        (button) => button !== undefined && <DialogButtonView key={button.label} button={button} />,
+      )}
+    </div>
+  );
+}
+
+/** The dialog's message in big letters, on at most `lines` lines where given. */
+export function BigText({ text, lines }: { text: string; lines?: 3 | 10 }) {
+  return (
+    <p class={`game-dialog__text game-dialog__text--big${lines ? ` game-dialog__text--${lines}` : ''}`}>
+      {text}
+    </p>
+  );
+}
+
+/** The in-game dialog panel: level_finish.png, full width, rounded, in ProtestGuerrilla. */
+export function GamePanel({ dialog, children }: { dialog: { height: number }; children: ComponentChildren }) {
+  return (
+    <DialogPanel height={dialog.height} class="game-dialog">
       {children}
     </DialogPanel>
   );

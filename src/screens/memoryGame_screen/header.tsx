@@ -3,7 +3,8 @@ import { Icon } from '../../toolkit/icons';
 import type { MemoryGameScreenState } from './state';
 import { Images, Texts } from './texts';
 
-const buttonImage = `url(${assetUrl(Images.button)})`;
+/** The button texture behind the header's boxes and the current player's panel. */
+const buttonLook = { backgroundImage: `url(${assetUrl(Images.button)})` };
 
 /** The header of the game screen: the players in 2 PLAYERS, otherwise pause, level and search. */
 export function GameHeader({ state }: { state: MemoryGameScreenState }) {
@@ -22,7 +23,7 @@ function LevelRow({ state }: { state: MemoryGameScreenState }) {
       <button
         type="button"
         class="header-box"
-        style={{ backgroundImage: buttonImage }}
+        style={buttonLook}
         aria-label="Pause"
         onClick={() => state.onPausePressed()}
       >
@@ -43,7 +44,7 @@ function LevelRow({ state }: { state: MemoryGameScreenState }) {
       <button
         type="button"
         class="header-box header-box--search"
-        style={{ backgroundImage: buttonImage }}
+        style={buttonLook}
         aria-label="Search"
         disabled={!searchEnabled}
         onClick={() => state.onSearchPressed()}
@@ -69,14 +70,12 @@ function PlayersRow({ state }: { state: MemoryGameScreenState }) {
 }
 
 function PlayerPanel({ player, score, isCurrent }: { player: 1 | 2; score: number; isCurrent: boolean }) {
-  const classes = ['player-panel', `player-panel--${player}`];
-  if (isCurrent) classes.push('is-current');
   return (
     <div
-      class={classes.join(' ')}
+      class={`player-panel player-panel--${player}${isCurrent ? ' is-current' : ''}`}
       data-current={isCurrent ? 'true' : undefined}
       data-player={player}
-      style={isCurrent ? { backgroundImage: buttonImage } : undefined}
+      style={isCurrent ? buttonLook : undefined}
     >
       <div class="player-panel__name">{player === 1 ? Texts.player1 : Texts.player2}</div>
       <div

@@ -1,17 +1,13 @@
-import { useCallback } from 'preact/hooks';
 import type { GameMode } from '../../Models/mode';
 import { assetUrl } from '../../toolkit/assets';
 import { useEnv } from '../../toolkit/env';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useOwnedState } from '../../toolkit/redraw';
 import { GameBoard } from './board';
-import type { ConfettiController } from './confetti';
 import { GameHeader } from './header';
 import { MemoryGameScreenState } from './state';
 import { Images } from './texts';
 import './game_screen.css';
-
-export { MemoryGameScreenState } from './state';
 
 /** The screen on which a game is played, in all three modes. */
 export function MemoryGameScreen({ level, mode }: { level: number; mode: GameMode }) {
@@ -25,19 +21,14 @@ export function MemoryGameScreen({ level, mode }: { level: number; mode: GameMod
       data-mode={mode}
       style={{ backgroundImage: `url(${assetUrl(Images.background)})` }}
     >
-      {state.isGameFinished && <ConfettiLayer controller={state._confettiController} />}
+      {state.isGameFinished && (
+        // The confetti's canvas over the whole page; taps go through it.
+        <div class="confetti-layer" aria-hidden="true">
+          <canvas class="confetti-layer__canvas" ref={state._confettiController.attach} />
+        </div>
+      )}
       <GameHeader state={state} />
       <GameBoard state={state} />
-    </div>
-  );
-}
-
-/** The confetti's canvas over the whole page; taps go through it. */
-function ConfettiLayer({ controller }: { controller: ConfettiController }) {
-  const attach = useCallback((canvas: HTMLCanvasElement | null) => controller.attach(canvas), [controller]);
-  return (
-    <div class="confetti-layer" aria-hidden="true">
-      <canvas class="confetti-layer__canvas" ref={attach} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import type { GiveUpDialog, MessageDialog, PauseMenu, SearchDialog } from './dialog_models';
-import { DialogButtonView, GamePanel } from './dialog_parts';
+import { BigText, ButtonRow, DialogButtonView, GamePanel } from './dialog_parts';
 
 /** The pause menu: HOME, RESUME, RESTART and SOUND, no title. */
 export function PauseMenuView({ dialog }: { dialog: PauseMenu }) {
   return (
-    <GamePanel height={dialog.height} kind="pause">
+    <GamePanel dialog={dialog}>
       <div class="game-dialog__column">
         {dialog.buttons.map((button) => (
           <DialogButtonView key={button.label} button={button} wide />
@@ -16,20 +16,17 @@ export function PauseMenuView({ dialog }: { dialog: PauseMenu }) {
 
 export function GiveUpDialogView({ dialog }: { dialog: GiveUpDialog }) {
   return (
-    <GamePanel height={dialog.height} kind="give-up">
-      <p class="game-dialog__text game-dialog__text--big game-dialog__text--3">{dialog.text}</p>
-      <div class="game-dialog__row">
-        <DialogButtonView button={dialog.no} />
-        <DialogButtonView button={dialog.yes} />
-      </div>
+    <GamePanel dialog={dialog}>
+      <BigText text={dialog.text} lines={3} />
+      <ButtonRow buttons={[dialog.no, dialog.yes]} />
     </GamePanel>
   );
 }
 
 export function MessageDialogView({ dialog }: { dialog: MessageDialog }) {
   return (
-    <GamePanel height={dialog.height} kind="message">
-      <p class="game-dialog__text game-dialog__text--big game-dialog__text--10">{dialog.text}</p>
+    <GamePanel dialog={dialog}>
+      <BigText text={dialog.text} lines={10} />
       <DialogButtonView button={dialog.ok} />
     </GamePanel>
   );
@@ -38,12 +35,9 @@ export function MessageDialogView({ dialog }: { dialog: MessageDialog }) {
 /** The clue offer. */
 export function SearchDialogView({ dialog }: { dialog: SearchDialog }) {
   return (
-    <GamePanel height={dialog.height} kind="search">
-      <p class="game-dialog__text game-dialog__text--big">{dialog.text}</p>
-      <div class="game-dialog__row">
-        <DialogButtonView button={dialog.watch} />
-        <DialogButtonView button={dialog.back} />
-      </div>
+    <GamePanel dialog={dialog}>
+      <BigText text={dialog.text} />
+      <ButtonRow buttons={[dialog.watch, dialog.back]} />
     </GamePanel>
   );
 }

@@ -1,12 +1,12 @@
 import { assetUrl } from '../../toolkit/assets';
 import type { CongratsDialog, LoseDialog, ResultDialog, TwoPlayerResultDialog } from './dialog_models';
-import { DialogButtonView, GamePanel } from './dialog_parts';
+import { BigText, ButtonRow, DialogButtonView, GamePanel } from './dialog_parts';
 import { Images, Texts } from './texts';
 
 /** A won level: stars, the score and the way on. */
 export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
   return (
-    <GamePanel height={dialog.height} kind="result">
+    <GamePanel dialog={dialog}>
       {dialog.heading !== undefined && <h2 class="game-dialog__heading">{dialog.heading}</h2>}
       <div class="game-dialog__stars" role="img" aria-label={`${dialog.stars} stars`}>
         {Array.from({ length: dialog.stars }, (_, i) => (
@@ -19,11 +19,7 @@ export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
         {dialog.score}
       </p>
       {dialog.victory !== undefined && <p class="game-dialog__text game-dialog__victory">{dialog.victory}</p>}
-      <div class="game-dialog__row">
-        <DialogButtonView button={dialog.home} />
-        <DialogButtonView button={dialog.replay} />
-        {dialog.next !== undefined && <DialogButtonView button={dialog.next} />}
-      </div>
+      <ButtonRow buttons={[dialog.home, dialog.replay, dialog.next]} />
     </GamePanel>
   );
 }
@@ -31,46 +27,43 @@ export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
 /** The outcome of a 2 PLAYERS game. */
 export function TwoPlayerResultDialogView({ dialog }: { dialog: TwoPlayerResultDialog }) {
   return (
-    <GamePanel height={dialog.height} kind="two-players">
+    <GamePanel dialog={dialog}>
       <h2 class="game-dialog__banner">{dialog.banner}</h2>
       <div class="game-dialog__players">
-        <figure class="game-dialog__player">
-          <img src={assetUrl(dialog.leftImage)} height={100} alt="" />
-          <figcaption>{Texts.player1}</figcaption>
-        </figure>
-        <figure class="game-dialog__player">
-          <img src={assetUrl(dialog.rightImage)} height={100} alt="" />
-          <figcaption>{Texts.player2}</figcaption>
-        </figure>
+        <PlayerFigure image={dialog.leftImage} name={Texts.player1} />
+        <PlayerFigure image={dialog.rightImage} name={Texts.player2} />
       </div>
-      <div class="game-dialog__row">
-        <DialogButtonView button={dialog.home} />
-        <DialogButtonView button={dialog.replay} />
-      </div>
+      <ButtonRow buttons={[dialog.home, dialog.replay]} />
     </GamePanel>
+  );
+}
+
+function PlayerFigure({ image, name }: { image: string; name: string }) {
+  return (
+    <figure class="game-dialog__player">
+      <img src={assetUrl(image)} height={100} alt="" />
+      <figcaption>{name}</figcaption>
+    </figure>
   );
 }
 
 /** Out of moves or out of time, with the second chance for an ad. */
 export function LoseDialogView({ dialog }: { dialog: LoseDialog }) {
   return (
-    <GamePanel height={dialog.height} kind="lose">
+    <GamePanel dialog={dialog}>
       <h2 class="game-dialog__heading game-dialog__heading--lose">{dialog.heading}</h2>
       <img class="game-dialog__gif" src={assetUrl(Images.lose)} height={100} alt="" />
-      <p class="game-dialog__text game-dialog__text--big">{dialog.text}</p>
+      <BigText text={dialog.text} />
       <DialogButtonView button={dialog.extra} wide />
-      <div class="game-dialog__row">
-        <DialogButtonView button={dialog.home} />
-        <DialogButtonView button={dialog.replay} />
-      </div>
+      <ButtonRow buttons={[dialog.home, dialog.replay]} />
     </GamePanel>
   );
 }
 
 export function CongratsDialogView({ dialog }: { dialog: CongratsDialog }) {
   return (
-    <GamePanel height={dialog.height} kind="congrats">
-      <p class="game-dialog__text game-dialog__text--big">{dialog.text}</p>
+    <GamePanel dialog={dialog}>
+      <BigText text={dialog.text} />
       <DialogButtonView button={dialog.start} />
     </GamePanel>
   );
