@@ -41,17 +41,27 @@ type DialogProps = { state: HomeScreenState; handle: DialogHandle };
 export class HomeScreenState extends MenuScreenState {
   private _exitDialog: DialogHandle | undefined;
   private _settingsDialog: DialogHandle | undefined;
+  private readonly _releaseLifecycle: () => void;
 
   constructor(env: Pick<AppEnv, 'navigator' | 'routes'>, route: ScreenRoute) {
     super(env, route, adUnits.homeBanner);
     this.createBannerAd();
-    this._scope.own(platform().lifecycle.subscribe((state) => musicRules.homeLifecycleChanged(state)));
+    this._releaseLifecycle = this._scope.own(
+      platform().lifecycle.subscribe((state) => musicRules.homeLifecycleChanged(state)),
+    );
     // Marks this home screen the active one, then starts the tune.
     musicRules.homeScreenCreated();
     route.onBack = () => {
       this.showExitDialog();
       return false;
     };
+  }
+
+  /** Discarded when a new home screen replaces all screens: off the lifecycle, the float stopped, then the banner. */
+  override dispose(): void {
+    this._releaseLifecycle();
+    this._animationController.dispose();
+    super.dispose();
   }
 
   get isMusicOff(): boolean {
