@@ -102,12 +102,13 @@ describe('card flip', () => {
     expect(vi.getTimerCount()).toBeLessThanOrEqual(rafs);
   });
 
-  it('turns on the press, not again on its click; a click without a press (keys) turns it', () => {
+  it('shows the back it is given; turns on the press, not again on its click; a click without a press (keys) turns it', () => {
     const onTap = vi.fn();
     const view = render(
       <FlipCard frontImage="a.png" backImage="b.png" isFlipped={false} isMatched={false} onTap={onTap} />,
     );
     const button = view.getByRole('button');
+    expect(button.querySelector('.flip-card__back img')?.getAttribute('src')).toMatch(/b\.png$/);
     fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.click(button, { detail: 1 });

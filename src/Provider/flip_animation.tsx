@@ -1,6 +1,5 @@
 import type { ButtonHTMLAttributes } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { CARD_BACK_IMAGE } from '../Models/CardModel';
 import { ChangeNotifier } from '../platform/notifier';
 import { assetUrl } from '../toolkit/assets';
 import './flip_animation.css';
@@ -224,7 +223,7 @@ function showTurns(state: _FlipCardState, element: HTMLElement): () => void {
  * (Enter or Space on the focused card, assistive technology) turns it too.
  */
 export function FlipCard(props: FlipCardProps) {
-  const { frontImage, isFlipped, onTap, buttonProps } = props;
+  const { frontImage, backImage, isFlipped, onTap, buttonProps } = props;
   const [state] = useState(() => new _FlipCardState({ isFlipped }));
   const body = useRef<HTMLSpanElement>(null);
   const faceUrl = assetUrl(frontImage);
@@ -264,7 +263,7 @@ export function FlipCard(props: FlipCardProps) {
         <span class="flip-card__face flip-card__back" aria-hidden="true">
           <img
             class="flip-card__image flip-card__image--back"
-            src={assetUrl(CARD_BACK_IMAGE)}
+            src={assetUrl(backImage)}
             alt=""
             draggable={false}
           />

@@ -185,7 +185,7 @@ class BoardCell extends Component<BoardCellProps> {
         frontImage={card.frontImage}
         backImage={Images.card}
         isFlipped={card.isFlipped}
-        isMatched={false}
+        isMatched={card.isMatched}
         onTap={() => state.onCardTap(card)}
         buttonProps={{
           'aria-label': `Card ${index + 1}`,
