@@ -1,18 +1,19 @@
-import { render } from 'preact';
+import { type ComponentChildren, render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { assetUrl } from '../toolkit/assets';
 import type { TimerHandle } from './clock';
 import { platform } from './platform';
 import './simulated_ads.css';
 
-/** A house promo: an image of ours, with a text drawn instead when the image is missing. */
-export interface FullScreenCreative {
+/** A house banner: an image of ours, with a text drawn instead when the image is missing. */
+export interface BannerCreative {
   readonly image: string;
-  readonly title: string;
   readonly text: string;
 }
 
-function assetPath(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
+/** A full-screen house promo: the banner's parts and the mode it advertises. */
+export interface FullScreenCreative extends BannerCreative {
+  readonly title: string;
 }
 
 function Creative({
@@ -21,21 +22,20 @@ function Creative({
   class: className,
 }: {
   image: string;
-  fallback: preact.ComponentChildren;
+  fallback: ComponentChildren;
   class: string;
 }) {
   const [missing, setMissing] = useState(false);
   if (missing) return <div class={`${className} house-ad-fallback`}>{fallback}</div>;
   return (
-    <img class={className} src={assetPath(image)} alt="" draggable={false} onError={() => setMissing(true)} />
+    <img class={className} src={assetUrl(image)} alt="" draggable={false} onError={() => setMissing(true)} />
   );
 }
 
+const badge = <span class="house-ad-badge">Ad</span>;
+
 /** Draws a house banner into the service's 468 by 60 box; returns its removal. */
-export function mountBannerCreative(
-  element: HTMLElement,
-  creative: { image: string; text: string },
-): () => void {
+export function mountBannerCreative(element: HTMLElement, creative: BannerCreative): () => void {
   const holder = element.ownerDocument.createElement('div');
   holder.className = 'house-banner';
   element.append(holder);
@@ -45,7 +45,7 @@ export function mountBannerCreative(
       image={creative.image}
       fallback={
         <>
-          <span class="house-ad-badge">Ad</span>
+          {badge}
           <span class="house-banner-text">{creative.text}</span>
         </>
       }
@@ -61,12 +61,12 @@ export function mountBannerCreative(
 interface OverlayProps {
   kind: 'interstitial' | 'rewarded';
   creative: FullScreenCreative;
+  /** Seconds left before the reward; 0 once it is earned. */
   remaining: number;
-  earned: boolean;
   onClose: () => void;
 }
 
-function AdOverlay({ kind, creative, remaining, earned, onClose }: OverlayProps) {
+function AdOverlay({ kind, creative, remaining, onClose }: OverlayProps) {
   const close = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     close.current?.focus({ preventScroll: true });
@@ -77,13 +77,13 @@ function AdOverlay({ kind, creative, remaining, earned, onClose }: OverlayProps)
       role="dialog"
       aria-modal="true"
       aria-label="Advertisement"
-      data-testid={kind === 'rewarded' ? 'ad-rewarded' : 'ad-interstitial'}
+      data-testid={`ad-${kind}`}
     >
       <div class="house-ad-bar">
-        <span class="house-ad-badge">Ad</span>
+        {badge}
         {kind === 'rewarded' && (
           <span class="house-ad-countdown" data-testid="ad-countdown" aria-live="polite">
-            {earned ? 'Reward earned!' : `Reward in ${remaining}`}
+            {remaining > 0 ? `Reward in ${remaining}` : 'Reward earned!'}
           </span>
         )}
         <button ref={close} type="button" class="house-ad-close" aria-label="Close ad" onClick={onClose}>
@@ -121,6 +121,7 @@ export interface OverlayOptions {
  * Returns a silent removal (no callback), used when the ad is disposed.
  */
 export function showFullScreenOverlay(options: OverlayOptions): () => void {
+  const { kind, creative } = options;
   const doc = options.host.document;
   const frame = doc.getElementById('app-frame');
   const container = doc.createElement('div');
@@ -131,11 +132,10 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
   const clock = platform().clock;
   let open = true;
   let remaining = Math.max(1, Math.round(options.rewardSeconds));
-  let earned = false;
   let ticker: TimerHandle | undefined;
-  let unsubscribeBack = () => {};
 
-  const teardown = (): boolean => {
+  /** Removes the overlay once; a close by the player is also reported. True when it was still open. */
+  const close = (byPlayer: boolean): boolean => {
     if (!open) return false;
     open = false;
     if (ticker !== undefined) clock.clearInterval(ticker);
@@ -143,46 +143,22 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
     render(null, container);
     container.remove();
     if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    if (byPlayer) options.onClosed();
     return true;
   };
-  const dismiss = () => {
-    if (teardown()) options.onClosed();
-  };
-  const draw = () => {
-    if (!open) return;
-    render(
-      <AdOverlay
-        kind={options.kind}
-        creative={options.creative}
-        remaining={remaining}
-        earned={earned}
-        onClose={dismiss}
-      />,
-      container,
-    );
-  };
+  const dismiss = () => close(true);
+  const draw = () =>
+    render(<AdOverlay kind={kind} creative={creative} remaining={remaining} onClose={dismiss} />, container);
 
-  unsubscribeBack = platform().backAction.subscribe(() => {
-    if (!open) return false;
-    dismiss();
-    return true;
-  });
-  if (options.kind === 'rewarded') {
+  const unsubscribeBack = platform().backAction.subscribe(dismiss);
+  if (kind === 'rewarded') {
     ticker = clock.setInterval(() => {
       remaining -= 1;
-      if (remaining > 0) {
-        draw();
-        return;
-      }
-      if (ticker !== undefined) clock.clearInterval(ticker);
-      ticker = undefined;
-      earned = true;
+      if (remaining < 1 && ticker !== undefined) clock.clearInterval(ticker);
       draw();
-      options.onEarnedReward();
+      if (remaining < 1) options.onEarnedReward();
     }, 1000);
   }
   draw();
-  return () => {
-    teardown();
-  };
+  return () => close(false);
 }
