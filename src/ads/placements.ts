@@ -1,5 +1,4 @@
 import {
-  type AdError,
   type BannerAd,
   emptyAdRequest,
   fullBannerSize,
@@ -170,10 +169,7 @@ export class InterstitialPlacement extends Placement {
       shown.dispose();
       this._createInterstitialAd();
     };
-    ad.show({
-      onDismissed: closed,
-      onFailedToShow: (shown: InterstitialAd, _error: AdError) => closed(shown),
-    });
+    ad.show({ onDismissed: closed, onFailedToShow: closed });
     this._changed();
   }
 }
@@ -261,7 +257,7 @@ export class RewardedPlacement extends Placement {
         this._changed();
       },
       onDismissed: closed,
-      onFailedToShow: (shown, _error) => closed(shown),
+      onFailedToShow: closed,
     });
     this._changed();
   }
