@@ -1,5 +1,5 @@
 import { type ComponentChildren, render } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { assetUrl } from '../toolkit/assets';
 import type { TimerHandle } from './clock';
 import { platform } from './platform';
@@ -58,53 +58,6 @@ export function mountBannerCreative(element: HTMLElement, creative: BannerCreati
   };
 }
 
-interface OverlayProps {
-  kind: 'interstitial' | 'rewarded';
-  creative: FullScreenCreative;
-  /** Seconds left before the reward; 0 once it is earned. */
-  remaining: number;
-  onClose: () => void;
-}
-
-function AdOverlay({ kind, creative, remaining, onClose }: OverlayProps) {
-  const close = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    close.current?.focus({ preventScroll: true });
-  }, []);
-  return (
-    <div
-      class={`house-ad-overlay house-ad-${kind}`}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Advertisement"
-      data-testid={`ad-${kind}`}
-    >
-      <div class="house-ad-bar">
-        {badge}
-        {kind === 'rewarded' && (
-          <span class="house-ad-countdown" data-testid="ad-countdown" aria-live="polite">
-            {remaining > 0 ? `Reward in ${remaining}` : 'Reward earned!'}
-          </span>
-        )}
-        <button ref={close} type="button" class="house-ad-close" aria-label="Close ad" onClick={onClose}>
-          ✕
-        </button>
-      </div>
-      <Creative
-        class="house-ad-image"
-        image={creative.image}
-        fallback={
-          <>
-            <span class="house-ad-title">Zentavo</span>
-            <span class="house-ad-mode">{creative.title}</span>
-            <span class="house-ad-text">{creative.text}</span>
-          </>
-        }
-      />
-    </div>
-  );
-}
-
 export interface OverlayOptions {
   host: Window;
   kind: 'interstitial' | 'rewarded';
@@ -147,8 +100,41 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
     return true;
   };
   const dismiss = () => close(true);
+  /** Draws the overlay with the seconds left on the countdown (0 once the reward is earned). */
   const draw = () =>
-    render(<AdOverlay kind={kind} creative={creative} remaining={remaining} onClose={dismiss} />, container);
+    render(
+      <div
+        class={`house-ad-overlay house-ad-${kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Advertisement"
+        data-testid={`ad-${kind}`}
+      >
+        <div class="house-ad-bar">
+          {badge}
+          {kind === 'rewarded' && (
+            <span class="house-ad-countdown" data-testid="ad-countdown" aria-live="polite">
+              {remaining > 0 ? `Reward in ${remaining}` : 'Reward earned!'}
+            </span>
+          )}
+          <button type="button" class="house-ad-close" aria-label="Close ad" onClick={dismiss}>
+            ✕
+          </button>
+        </div>
+        <Creative
+          class="house-ad-image"
+          image={creative.image}
+          fallback={
+            <>
+              <span class="house-ad-title">Zentavo</span>
+              <span class="house-ad-mode">{creative.title}</span>
+              <span class="house-ad-text">{creative.text}</span>
+            </>
+          }
+        />
+      </div>,
+      container,
+    );
 
   const unsubscribeBack = platform().backAction.subscribe(dismiss);
   if (kind === 'rewarded') {
@@ -160,5 +146,7 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
     }, 1000);
   }
   draw();
+  // The close button takes the focus, as a dialog's first control does.
+  container.querySelector<HTMLElement>('.house-ad-close')?.focus({ preventScroll: true });
   return () => close(false);
 }
