@@ -45,7 +45,6 @@ export class WebAudio {
   private _context: AudioContext | undefined;
   private _made = false;
   private _running = false;
-  private _armed = false;
   private _waitingForGesture: boolean;
   private readonly _sounds = new Map<string, Promise<AudioBuffer | undefined>>();
   private readonly _runningListeners = new Set<() => void>();
@@ -152,15 +151,12 @@ export class WebAudio {
     });
   };
 
+  /** Listens for the next gesture; the window holds one listener however often this is asked. */
   private _arm(): void {
-    if (this._armed) return;
-    this._armed = true;
     for (const type of UNLOCK_EVENTS) this._host.addEventListener(type, this._unlock);
   }
 
   private _disarm(): void {
-    if (!this._armed) return;
-    this._armed = false;
     for (const type of UNLOCK_EVENTS) this._host.removeEventListener(type, this._unlock);
   }
 }
