@@ -13,6 +13,7 @@ import {
   type RewardedShowCallbacks,
 } from './ads';
 import { platform } from './platform';
+import { Scope } from './scope';
 import {
   type BannerCreative,
   type FullScreenCreative,
@@ -114,8 +115,8 @@ class SimulatedBanner implements BannerAd {
   readonly description: string;
   adapterName: string | null = null;
   private _loaded = false;
-  private readonly _cancelLoad: () => void;
-  private readonly _unmounts = new Set<() => void>();
+  /** The pending load and the drawings, all gone when the banner is disposed. */
+  private readonly _owned = new Scope();
 
   constructor(
     readonly unitId: string,
@@ -125,41 +126,33 @@ class SimulatedBanner implements BannerAd {
     callbacks: BannerLoadCallbacks,
   ) {
     this.description = `BannerAd(adUnitId: ${unitId}, size: ${size.width}x${size.height})`;
-    this._cancelLoad = network._load(
-      () => {
-        this._loaded = true;
-        this.adapterName = ADAPTER_NAME;
-        callbacks.onLoaded(this);
-      },
-      (error) => callbacks.onFailedToLoad(this, error),
+    this._owned.own(
+      network._load(
+        () => {
+          this._loaded = true;
+          this.adapterName = ADAPTER_NAME;
+          callbacks.onLoaded(this);
+        },
+        (error) => callbacks.onFailedToLoad(this, error),
+      ),
     );
   }
 
   mount(element: HTMLElement): () => void {
-    if (!this._loaded) return () => {};
-    const unmount = mountBannerCreative(element, this._creative);
-    const once = () => {
-      if (this._unmounts.delete(once)) unmount();
-    };
-    this._unmounts.add(once);
-    return once;
+    return this._loaded ? this._owned.own(mountBannerCreative(element, this._creative)) : () => {};
   }
 
   /** Cancels a pending load and removes every drawing; a disposed banner draws nothing. */
   dispose(): void {
     this._loaded = false;
-    this._cancelLoad();
-    for (const unmount of [...this._unmounts]) unmount();
+    this._owned.dispose();
   }
 }
 
-type ShowState = 'ready' | 'shown' | 'disposed';
-
 class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
-  private _state: ShowState = 'ready';
-  /** The silent removal of the overlay; it does nothing once the overlay is gone. */
-  private _close: () => void = () => {};
-  private _cancelFailure: () => void = () => {};
+  private _shown = false;
+  /** Pending show failures and the overlay (removed silently); gone once the ad is disposed. */
+  private readonly _owned = new Scope();
 
   constructor(
     readonly kind: 'interstitial' | 'rewarded',
@@ -170,35 +163,37 @@ class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
 
   show(callbacks: FullScreenCloseCallbacks<InterstitialAd> | RewardedShowCallbacks): void {
     const network = this._network;
-    const problem =
-      this._state === 'disposed'
-        ? new AdServiceError(1, 'The ad has been disposed.')
-        : this._state === 'shown'
-          ? new AdServiceError(2, 'The ad has already been shown.')
-          : network.config.fill === 'fail-show'
-            ? new AdServiceError(0, 'The ad could not be shown.')
-            : undefined;
-    if (this._state === 'ready') this._state = 'shown';
+    const disposed = !this._owned.alive;
+    const problem = disposed
+      ? new AdServiceError(1, 'The ad has been disposed.')
+      : this._shown
+        ? new AdServiceError(2, 'The ad has already been shown.')
+        : network.config.fill === 'fail-show'
+          ? new AdServiceError(0, 'The ad could not be shown.')
+          : undefined;
+    this._shown = true;
     if (problem !== undefined) {
-      this._cancelFailure = network._later(() => callbacks.onFailedToShow(this, problem), 0);
+      const cancel = network._later(() => callbacks.onFailedToShow(this, problem), 0);
+      // A disposal cancels a pending failure; a show asked of a disposed ad still reports one.
+      if (!disposed) this._owned.own(cancel);
       return;
     }
-    this._close = showFullScreenOverlay({
-      host: network.host,
-      kind: this.kind,
-      creative: this._creative,
-      rewardSeconds: network.config.rewardSeconds,
-      onEarnedReward: () => {
-        if ('onEarnedReward' in callbacks) callbacks.onEarnedReward(this, { amount: 1, type: 'reward' });
-      },
-      onClosed: () => callbacks.onDismissed(this),
-    });
+    this._owned.own(
+      showFullScreenOverlay({
+        host: network.host,
+        kind: this.kind,
+        creative: this._creative,
+        rewardSeconds: network.config.rewardSeconds,
+        onEarnedReward: () => {
+          if ('onEarnedReward' in callbacks) callbacks.onEarnedReward(this, { amount: 1, type: 'reward' });
+        },
+        onClosed: () => callbacks.onDismissed(this),
+      }),
+    );
   }
 
   dispose(): void {
-    this._state = 'disposed';
-    this._cancelFailure();
-    this._close();
+    this._owned.dispose();
   }
 }
 
