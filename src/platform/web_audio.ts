@@ -162,13 +162,11 @@ export class WebAudio {
 }
 
 /**
- * Effects on Web Audio: every request gets its own source at full volume, so effects overlap
+ * Effects on Web Audio: every request gets its own source, straight to the speakers at full volume, so effects overlap
  * and none is cut short. While the sound is still locked nothing is heard (a late flip would
  * be wrong), but the file is decoded so it is ready afterwards.
  */
 export class WebEffectPlayer implements EffectPlayer {
-  private _output: GainNode | undefined;
-
   constructor(private readonly _audio: WebAudio) {}
 
   play(file: string): void {
@@ -177,8 +175,7 @@ export class WebEffectPlayer implements EffectPlayer {
     const audible = this._audio.isRunning;
     void this._audio.sound(file).then((buffer) => {
       if (buffer === undefined || !audible || !this._audio.isRunning) return;
-      this._output ??= gainInto(context);
-      const source = sourceOf(context, buffer, this._output);
+      const source = sourceOf(context, buffer, context.destination);
       source.addEventListener('ended', () => source.disconnect(), { once: true });
       source.start();
     });
