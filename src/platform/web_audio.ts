@@ -162,9 +162,9 @@ export class WebAudio {
 }
 
 /**
- * Effects on Web Audio: every request gets its own source, straight to the speakers at full volume, so effects overlap
- * and none is cut short. While the sound is still locked nothing is heard (a late flip would
- * be wrong), but the file is decoded so it is ready afterwards.
+ * Effects on Web Audio: every request gets its own source, straight to the speakers at full
+ * volume, so effects overlap and none is cut short. While the sound is still locked nothing is
+ * heard (a late flip would be wrong), but the file is decoded so it is ready afterwards.
  */
 export class WebEffectPlayer implements EffectPlayer {
   constructor(private readonly _audio: WebAudio) {}
