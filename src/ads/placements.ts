@@ -198,11 +198,6 @@ export class RewardedPlacement extends Placement {
     return this._ad;
   }
 
-  /** One of this placement's ads is on screen. */
-  get isShowing(): boolean {
-    return this._onScreen !== undefined;
-  }
-
   /** Starts loading a rewarded ad; the last load to complete is the one held. */
   load(): void {
     if (!this._alive) return;
