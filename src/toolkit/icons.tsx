@@ -25,7 +25,7 @@ const STAR_POINTS = Array.from({ length: 10 }, (_, i) => {
 }).join(' ');
 
 const GEAR_TEETH = Array.from({ length: 8 }, (_, i) => (
-  <rect key={i} x="10.3" y="1.5" width="3.4" height="5" rx="1" transform={`rotate(${i * 45} 12 12)`} />
+  <rect key={i} x={10.3} y={1.5} width={3.4} height={5} rx={1} transform={`rotate(${i * 45} 12 12)`} />
 ));
 
 /** Attributes of a shape drawn as a line in the icon's colour, not filled; `round` rounds its ends. */
@@ -40,8 +40,8 @@ function stroke(width: number, round?: boolean) {
 
 const note = (
   <>
-    <ellipse cx="8" cy="17.5" rx="3.6" ry="2.8" transform="rotate(-20 8 17.5)" />
-    <rect x="10.2" y="4" width="2.2" height="13.5" />
+    <ellipse cx={8} cy={17.5} rx={3.6} ry={2.8} transform="rotate(-20 8 17.5)" />
+    <rect x={10.2} y={4} width={2.2} height={13.5} />
     <path d="M12.4 4C15 4.5 18 6 18.5 9.5 17 8 14.8 7.6 12.4 7.8z" />
   </>
 );
@@ -49,18 +49,18 @@ const note = (
 const shapes: Record<IconName, JSX.Element> = {
   pause: (
     <>
-      <rect x="5.5" y="4" width="4.5" height="16" rx="1.5" />
-      <rect x="14" y="4" width="4.5" height="16" rx="1.5" />
+      <rect x={5.5} y={4} width={4.5} height={16} rx={1.5} />
+      <rect x={14} y={4} width={4.5} height={16} rx={1.5} />
     </>
   ),
   search: (
     <>
-      <circle cx="10" cy="10" r="6" {...stroke(2.8)} />
+      <circle cx={10} cy={10} r={6} {...stroke(2.8)} />
       <path d="m14.5 14.5 6 6" {...stroke(3.2, true)} />
     </>
   ),
   home: <path d="M12 3 2.5 11.5h3v9H10V15h4v5.5h4.5v-9h3z" />,
-  play: <path d="M7 4.5 19.5 12 7 19.5z" stroke="currentColor" stroke-width="1.5" stroke-linejoin="round" />,
+  play: <path d="M7 4.5 19.5 12 7 19.5z" stroke="currentColor" stroke-width={1.5} stroke-linejoin="round" />,
   restart: (
     <>
       <path d="M18.4 8.2A7.5 7.5 0 1 0 19.5 12" {...stroke(2.8, true)} />
@@ -76,7 +76,7 @@ const shapes: Record<IconName, JSX.Element> = {
   ),
   video: (
     <>
-      <rect x="2.5" y="6" width="13" height="12" rx="2.5" />
+      <rect x={2.5} y={6} width={13} height={12} rx={2.5} />
       <path d="m16.5 10.5 5-3v9l-5-3z" />
     </>
   ),
@@ -85,21 +85,21 @@ const shapes: Record<IconName, JSX.Element> = {
     <>
       <path d="M7 3.5h10V9A5 5 0 0 1 7 9z" />
       <path d="M7 5.5H3.8c0 3.5 1.7 5 3.8 5.5m9.4-5.5h3.2c0 3.5-1.7 5-3.8 5.5" {...stroke(1.8)} />
-      <rect x="10.8" y="13" width="2.4" height="4" />
-      <rect x="7.5" y="17" width="9" height="3.5" rx="1" />
+      <rect x={10.8} y={13} width={2.4} height={4} />
+      <rect x={7.5} y={17} width={9} height={3.5} rx={1} />
     </>
   ),
   timer: (
     <>
-      <circle cx="12" cy="13.5" r="7.5" {...stroke(2.6)} />
+      <circle cx={12} cy={13.5} r={7.5} {...stroke(2.6)} />
       <path d="M12 13.5V9" {...stroke(2.4, true)} />
-      <rect x="9.5" y="1.8" width="5" height="2.6" rx="1" />
+      <rect x={9.5} y={1.8} width={5} height={2.6} rx={1} />
     </>
   ),
   group: (
     <>
-      <circle cx="8.5" cy="8" r="3.4" />
-      <circle cx="16.5" cy="9" r="2.8" />
+      <circle cx={8.5} cy={8} r={3.4} />
+      <circle cx={16.5} cy={9} r={2.8} />
       <path d="M2 20C2 14.5 5 13 8.5 13s6.5 1.5 6.5 7z" />
       <path d="M15.6 13.4c3.4-.2 6.4 1.2 6.4 6.1h-5.4c0-2.5-.3-4.5-1-6.1z" />
     </>
@@ -107,18 +107,18 @@ const shapes: Record<IconName, JSX.Element> = {
   gear: (
     <>
       {GEAR_TEETH}
-      <circle cx="12" cy="12" r="6.6" />
-      <circle cx="12" cy="12" r="2.7" fill="#3b9b3f" />
+      <circle cx={12} cy={12} r={6.6} />
+      <circle cx={12} cy={12} r={2.7} fill="#3b9b3f" />
     </>
   ),
   lock: (
     <>
       <path d="M7.5 10.5v-3a4.5 4.5 0 0 1 9 0v3" {...stroke(2.6)} />
-      <rect x="4.5" y="10" width="15" height="11" rx="2.5" />
-      <circle cx="12" cy="15.5" r="1.8" fill="#fbe9e7" />
+      <rect x={4.5} y={10} width={15} height={11} rx={2.5} />
+      <circle cx={12} cy={15.5} r={1.8} fill="#fbe9e7" />
     </>
   ),
-  star: <polygon points={STAR_POINTS} stroke="currentColor" stroke-width="1.2" stroke-linejoin="round" />,
+  star: <polygon points={STAR_POINTS} stroke="currentColor" stroke-width={1.2} stroke-linejoin="round" />,
 };
 
 export function Icon({
