@@ -1,4 +1,4 @@
-import { type ComponentChild, render } from 'preact';
+import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameProvider } from './Provider/GameProvider';
 import { resetAdCounters } from './persistence/counter_step';
@@ -26,8 +26,8 @@ const screens: Routes = {
 };
 
 /** The route table: one entry, the home screen, which is also the initial route. */
-const routeTable: Record<string, () => ComponentChild> = { '/home': screens.home };
-const initialRoute = '/home';
+const routeTable = { '/home': screens.home };
+const initialRoute: keyof typeof routeTable = '/home';
 
 /** The root's state: resets the ad counters, holds the one game state, opens the initial route. */
 export class _MyAppState {
@@ -39,8 +39,7 @@ export class _MyAppState {
 
   constructor() {
     void this._resetCounter();
-    const initial = routeTable[initialRoute];
-    if (initial) this.env.navigator.push(initial());
+    this.env.navigator.push(routeTable[initialRoute]());
     platform().backAction.subscribe(() => this.env.navigator.handleBack());
   }
 

@@ -1,5 +1,4 @@
 import {
-  type AdError,
   type BannerAd,
   emptyAdRequest,
   fullBannerSize,
@@ -170,10 +169,7 @@ export class InterstitialPlacement extends Placement {
       shown.dispose();
       this._createInterstitialAd();
     };
-    ad.show({
-      onDismissed: closed,
-      onFailedToShow: (shown: InterstitialAd, _error: AdError) => closed(shown),
-    });
+    ad.show({ onDismissed: closed, onFailedToShow: closed });
     this._changed();
   }
 }
@@ -200,11 +196,6 @@ export class RewardedPlacement extends Placement {
   /** The held ad (`searchRewardedAd`, `movesRewardedAd` or `timeRewardedAd`); kept while on screen. */
   get ad(): RewardedAd | undefined {
     return this._ad;
-  }
-
-  /** One of this placement's ads is on screen. */
-  get isShowing(): boolean {
-    return this._onScreen !== undefined;
   }
 
   /** Starts loading a rewarded ad; the last load to complete is the one held. */
@@ -261,7 +252,7 @@ export class RewardedPlacement extends Placement {
         this._changed();
       },
       onDismissed: closed,
-      onFailedToShow: (shown, _error) => closed(shown),
+      onFailedToShow: closed,
     });
     this._changed();
   }

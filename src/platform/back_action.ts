@@ -10,7 +10,7 @@ export interface BackAction {
   subscribe(handler: BackHandler): () => void;
 }
 
-class BackHandlers {
+class BackHandlers implements BackAction {
   private _handlers: BackHandler[] = [];
 
   subscribe(handler: BackHandler): () => void {
@@ -33,14 +33,14 @@ const SENTINEL = { zentavo: 'back-sentinel' };
  * entries pushed without user activation, so the sentinel is (re)armed on pointer downs too.
  * Escape counts as back on a desktop keyboard.
  */
-export class WebBackAction implements BackAction {
-  private readonly _handlers = new BackHandlers();
+export class WebBackAction extends BackHandlers {
   private _armedByGesture = false;
 
   constructor(private readonly _host: Window) {
+    super();
     _host.addEventListener('popstate', () => {
       this._arm();
-      this._handlers.dispatch();
+      this.dispatch();
     });
     _host.addEventListener(
       'pointerdown',
@@ -50,13 +50,9 @@ export class WebBackAction implements BackAction {
       { capture: true },
     );
     _host.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this._handlers.dispatch();
+      if (event.key === 'Escape') this.dispatch();
     });
     this._arm();
-  }
-
-  subscribe(handler: BackHandler): () => void {
-    return this._handlers.subscribe(handler);
   }
 
   private _arm(): void {
@@ -66,14 +62,8 @@ export class WebBackAction implements BackAction {
 }
 
 /** Test double: `press()` is one back action. */
-export class FakeBackAction implements BackAction {
-  private readonly _handlers = new BackHandlers();
-
-  subscribe(handler: BackHandler): () => void {
-    return this._handlers.subscribe(handler);
-  }
-
+export class FakeBackAction extends BackHandlers {
   press(): void {
-    this._handlers.dispatch();
+    this.dispatch();
   }
 }

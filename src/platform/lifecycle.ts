@@ -6,7 +6,7 @@ export interface Lifecycle {
   subscribe(listener: LifecycleListener): () => void;
 }
 
-class LifecycleListeners {
+class LifecycleListeners implements Lifecycle {
   private readonly _listeners = new Set<LifecycleListener>();
 
   subscribe(listener: LifecycleListener): () => void {
@@ -27,11 +27,11 @@ class LifecycleListeners {
  * back-forward cache) reports resumed. Window focus and blur are not used: a click outside
  * the window pauses nothing. Nothing is reported at start.
  */
-export class WebLifecycle implements Lifecycle {
-  private readonly _listeners = new LifecycleListeners();
+export class WebLifecycle extends LifecycleListeners {
   private _inBackground = false;
 
   constructor(host: Window) {
+    super();
     const doc = host.document;
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') this._toBackground();
@@ -43,37 +43,23 @@ export class WebLifecycle implements Lifecycle {
     });
   }
 
-  subscribe(listener: LifecycleListener): () => void {
-    return this._listeners.subscribe(listener);
-  }
-
   private _toBackground(): void {
     if (this._inBackground) return;
     this._inBackground = true;
-    this._listeners.emit('inactive');
-    this._listeners.emit('hidden');
-    this._listeners.emit('paused');
+    this.emit('inactive');
+    this.emit('hidden');
+    this.emit('paused');
   }
 
   private _toForeground(): void {
     if (!this._inBackground) return;
     this._inBackground = false;
-    this._listeners.emit('resumed');
+    this.emit('resumed');
   }
 }
 
 /** Test double: a test reports lifecycle states by hand. */
-export class FakeLifecycle implements Lifecycle {
-  private readonly _listeners = new LifecycleListeners();
-
-  subscribe(listener: LifecycleListener): () => void {
-    return this._listeners.subscribe(listener);
-  }
-
-  emit(state: LifecycleState): void {
-    this._listeners.emit(state);
-  }
-
+export class FakeLifecycle extends LifecycleListeners {
   /** The sequence the web reports when the page goes to the background. */
   toBackground(): void {
     this.emit('inactive');

@@ -50,15 +50,6 @@ export abstract class MemoryBackedStore implements PreferenceStore {
 
 export const STORAGE_PREFIX = 'zentavo.';
 
-function parseStored(text: string | null): { ok: true; value: unknown } | { ok: false } {
-  if (text === null) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 function openLocalStorage(host: Window): Storage | null {
   try {
     const storage = host.localStorage;
@@ -78,7 +69,13 @@ function openLocalStorage(host: Window): Storage | null {
 export class LocalStorageStore extends MemoryBackedStore {
   private readonly _storage: Storage | null;
   private _reportedFailure = false;
-  private readonly _onStorage = (event: StorageEvent) => this._applyStorageEvent(event);
+  /** Another tab wrote: a cleared storage reloads everything, a changed key reloads that key. */
+  private readonly _onStorage = (event: StorageEvent): void => {
+    const storage = this._storage;
+    if (storage === null || (event.storageArea !== null && event.storageArea !== storage)) return;
+    if (event.key === null) this._loadAll(storage);
+    else if (event.key.startsWith(STORAGE_PREFIX)) this._loadOne(event.key, event.newValue);
+  };
 
   constructor(private readonly _host: Window) {
     super();
@@ -95,17 +92,17 @@ export class LocalStorageStore extends MemoryBackedStore {
     this._host.removeEventListener('storage', this._onStorage);
   }
 
-  protected persist(key: string, value: number | string[]): Promise<WriteStatus> {
-    if (this._storage === null) return Promise.resolve('memory-only');
+  protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
+    if (this._storage === null) return 'memory-only';
     try {
       this._storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
-      return Promise.resolve('written');
+      return 'written';
     } catch (error) {
       if (!this._reportedFailure) {
         this._reportedFailure = true;
         log(`Preferences: write refused, keeping values in memory: ${String(error)}`);
       }
-      return Promise.resolve('refused');
+      return 'refused';
     }
   }
 
@@ -117,17 +114,16 @@ export class LocalStorageStore extends MemoryBackedStore {
     }
   }
 
+  /** A removed key, or one that does not hold JSON, reads as absent. */
   private _loadOne(name: string, text: string | null): void {
     const key = name.slice(STORAGE_PREFIX.length);
-    const parsed = parseStored(text);
-    if (parsed.ok) this.values.set(key, parsed.value);
-    else this.values.delete(key);
-  }
-
-  private _applyStorageEvent(event: StorageEvent): void {
-    if (this._storage === null || (event.storageArea !== null && event.storageArea !== this._storage)) return;
-    if (event.key === null) this._loadAll(this._storage);
-    else if (event.key.startsWith(STORAGE_PREFIX)) this._loadOne(event.key, event.newValue);
+    this.values.delete(key);
+    if (text === null) return;
+    try {
+      this.values.set(key, JSON.parse(text));
+    } catch {
+      // Not JSON: left absent.
+    }
   }
 }
 

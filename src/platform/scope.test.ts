@@ -22,6 +22,16 @@ describe('scope', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('an owned release run early runs once, and not again at the disposal', () => {
+    const scope = new Scope();
+    const released = vi.fn();
+    const release = scope.own(released);
+    release();
+    release();
+    scope.dispose();
+    expect(released).toHaveBeenCalledTimes(1);
+  });
+
   it('runs a timer once and forgets it', async () => {
     vi.useFakeTimers();
     const scope = new Scope();

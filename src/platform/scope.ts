@@ -46,15 +46,17 @@ export class Scope {
     return cancel;
   }
 
-  /** Keeps `release` to run when the scope is disposed (a listener removal, an ad disposal). */
+  /**
+   * Keeps `release` to run when the scope is disposed (a listener removal, an ad disposal).
+   * Returns the release to run it earlier; it runs once however often it is asked.
+   */
   own(release: () => void): () => void {
     if (!this._alive) {
       release();
       return () => {};
     }
     const once = () => {
-      this._releases.delete(once);
-      release();
+      if (this._releases.delete(once)) release();
     };
     this._releases.add(once);
     return once;

@@ -225,6 +225,19 @@ describe('simulated network', () => {
     expect(events).toEqual(['failed: The ad could not be shown.']);
   });
 
+  it('a disposal silences a pending show failure; a show asked of a disposed ad still fails', () => {
+    const service = network({ fill: 'fail-show' });
+    const ad = rewarded(service);
+    const events = showRewarded(ad);
+    ad.dispose();
+    vi.advanceTimersByTime(0);
+    expect(events).toEqual([]);
+    const again = showRewarded(ad);
+    ad.dispose();
+    vi.advanceTimersByTime(0);
+    expect(again).toEqual(['failed: The ad has been disposed.']);
+  });
+
   it('a disposed ad leaves the screen silently; without a frame the overlay covers the page', () => {
     frame.remove();
     const ad = rewarded(network());

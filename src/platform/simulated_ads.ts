@@ -13,7 +13,13 @@ import {
   type RewardedShowCallbacks,
 } from './ads';
 import { platform } from './platform';
-import { type FullScreenCreative, mountBannerCreative, showFullScreenOverlay } from './simulated_ads_view';
+import { Scope } from './scope';
+import {
+  type BannerCreative,
+  type FullScreenCreative,
+  mountBannerCreative,
+  showFullScreenOverlay,
+} from './simulated_ads_view';
 
 /**
  * The built-in house ad network: no internet, no account. It serves the game's own promos with
@@ -44,13 +50,11 @@ const MAX_DELAY_MS = 60_000;
 const MIN_REWARD_SECONDS = 1;
 const MAX_REWARD_SECONDS = 120;
 
+const FILL_MODES: readonly SimulatedFill[] = ['fill', 'none', 'fail-show'];
+
 function whole(text: string | null, min: number, max: number): number | undefined {
   if (text === null || !/^\d{1,9}$/.test(text)) return undefined;
   return Math.min(max, Math.max(min, Number(text)));
-}
-
-function fillMode(text: string | null): SimulatedFill | undefined {
-  return text === 'fill' || text === 'none' || text === 'fail-show' ? text : undefined;
 }
 
 /**
@@ -58,18 +62,12 @@ function fillMode(text: string | null): SimulatedFill | undefined {
  * Anything else, or a value that is not well formed, is ignored; numbers are clamped.
  */
 export function parseSimulatedAdsConfig(...queries: (string | null | undefined)[]): SimulatedAdsConfig {
-  let fill = defaultSimulatedAdsConfig.fill;
-  let delayMs = defaultSimulatedAdsConfig.delayMs;
-  let rewardSeconds = defaultSimulatedAdsConfig.rewardSeconds;
+  let { fill, delayMs, rewardSeconds } = defaultSimulatedAdsConfig;
   for (const query of queries) {
-    if (!query) continue;
-    let params: URLSearchParams;
-    try {
-      params = new URLSearchParams(query);
-    } catch {
-      continue;
-    }
-    fill = fillMode(params.get('ads')) ?? fill;
+    // A query text of any form parses (into no settings at worst); it never throws.
+    const params = new URLSearchParams(query ?? '');
+    const ads = params.get('ads');
+    fill = FILL_MODES.find((mode) => mode === ads) ?? fill;
     delayMs = whole(params.get('adDelay'), 0, MAX_DELAY_MS) ?? delayMs;
     rewardSeconds =
       whole(params.get('rewardSeconds'), MIN_REWARD_SECONDS, MAX_REWARD_SECONDS) ?? rewardSeconds;
@@ -77,92 +75,84 @@ export function parseSimulatedAdsConfig(...queries: (string | null | undefined)[
   return { fill, delayMs, rewardSeconds };
 }
 
+/** The text `read` gives, or null where the browser refuses it (storage or location denied). */
+function readOrNull(read: () => string | null): string | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
 /** The page's settings: the stored dev setting first, the page's query string over it. */
 export function readSimulatedAdsConfig(host: Window): SimulatedAdsConfig {
-  let stored: string | null = null;
-  try {
-    stored = host.localStorage.getItem(SIMULATED_ADS_STORAGE_KEY);
-  } catch {
-    stored = null;
-  }
-  let query: string | null = null;
-  try {
-    query = host.location.search;
-  } catch {
-    query = null;
-  }
-  return parseSimulatedAdsConfig(stored, query);
+  return parseSimulatedAdsConfig(
+    readOrNull(() => host.localStorage.getItem(SIMULATED_ADS_STORAGE_KEY)),
+    readOrNull(() => host.location.search),
+  );
 }
 
 const ADAPTER_NAME = 'HouseAdsAdapter';
 
-const bannerCreatives = ['assets/ads/banner1.png', 'assets/ads/banner2.png'] as const;
+type Creatives<T> = readonly [T, ...T[]];
 
-const fullScreenCreatives: readonly FullScreenCreative[] = [
+const bannerCreatives: Creatives<BannerCreative> = [
+  { image: 'assets/ads/banner1.png', text: 'Zentavo: 99 levels of STAGE MODE' },
+  { image: 'assets/ads/banner2.png', text: 'Zentavo: race the clock in TIMER MODE' },
+];
+
+const fullScreenCreatives: Creatives<FullScreenCreative> = [
   { image: 'assets/ads/full1.png', title: 'STAGE MODE', text: '99 levels. How many stars can you collect?' },
   { image: 'assets/ads/full2.png', title: 'TIMER MODE', text: 'Beat the clock: every second counts!' },
 ];
 
-const bannerTexts = ['Zentavo: 99 levels of STAGE MODE', 'Zentavo: race the clock in TIMER MODE'];
+/** The creatives take turns: the `count`-th ad of a kind gets this one. */
+function creativeFor<T>(creatives: Creatives<T>, count: number): T {
+  return creatives[count % creatives.length] ?? creatives[0];
+}
 
 class SimulatedBanner implements BannerAd {
   readonly description: string;
   adapterName: string | null = null;
   private _loaded = false;
-  private _disposed = false;
-  private _cancelLoad: () => void = () => {};
-  private readonly _unmounts = new Set<() => void>();
+  /** The pending load and the drawings, all gone when the banner is disposed. */
+  private readonly _owned = new Scope();
 
   constructor(
     readonly unitId: string,
     readonly size: AdSize,
-    private readonly _creative: number,
+    private readonly _creative: BannerCreative,
+    network: SimulatedAdsService,
+    callbacks: BannerLoadCallbacks,
   ) {
     this.description = `BannerAd(adUnitId: ${unitId}, size: ${size.width}x${size.height})`;
-  }
-
-  _startLoad(network: SimulatedAdsService, callbacks: BannerLoadCallbacks): void {
-    this._cancelLoad = network._later(() => {
-      if (this._disposed) return;
-      if (network.config.fill === 'none') {
-        callbacks.onFailedToLoad(this, network._noFill());
-        return;
-      }
-      this._loaded = true;
-      this.adapterName = ADAPTER_NAME;
-      callbacks.onLoaded(this);
-    }, network.config.delayMs);
+    this._owned.own(
+      network._load(
+        () => {
+          this._loaded = true;
+          this.adapterName = ADAPTER_NAME;
+          callbacks.onLoaded(this);
+        },
+        (error) => callbacks.onFailedToLoad(this, error),
+      ),
+    );
   }
 
   mount(element: HTMLElement): () => void {
-    if (this._disposed || !this._loaded) return () => {};
-    const index = this._creative % bannerCreatives.length;
-    const unmount = mountBannerCreative(element, {
-      image: bannerCreatives[index] ?? bannerCreatives[0],
-      text: bannerTexts[index] ?? bannerTexts[0] ?? '',
-    });
-    const once = () => {
-      if (!this._unmounts.delete(once)) return;
-      unmount();
-    };
-    this._unmounts.add(once);
-    return once;
+    return this._loaded ? this._owned.own(mountBannerCreative(element, this._creative)) : () => {};
   }
 
+  /** Cancels a pending load and removes every drawing; a disposed banner draws nothing. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._cancelLoad();
-    for (const unmount of [...this._unmounts]) unmount();
+    this._loaded = false;
+    this._owned.dispose();
   }
 }
 
-type ShowState = 'ready' | 'shown' | 'disposed';
-
 class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
-  private _state: ShowState = 'ready';
-  private _close: () => void = () => {};
-  private _cancelFailure: () => void = () => {};
+  private _shown = false;
+  /** Pending show failures and the overlay (removed silently); gone once the ad is disposed. */
+  private readonly _owned = new Scope();
 
   constructor(
     readonly kind: 'interstitial' | 'rewarded',
@@ -173,43 +163,37 @@ class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
 
   show(callbacks: FullScreenCloseCallbacks<InterstitialAd> | RewardedShowCallbacks): void {
     const network = this._network;
-    const failure = (error: AdError) => {
-      this._cancelFailure = network._later(() => callbacks.onFailedToShow(this, error), 0);
-    };
-    const problem =
-      this._state === 'disposed'
-        ? new AdServiceError(1, 'The ad has been disposed.')
-        : this._state === 'shown'
-          ? new AdServiceError(2, 'The ad has already been shown.')
-          : network.config.fill === 'fail-show'
-            ? new AdServiceError(0, 'The ad could not be shown.')
-            : undefined;
-    if (this._state === 'ready') this._state = 'shown';
+    const disposed = !this._owned.alive;
+    const problem = disposed
+      ? new AdServiceError(1, 'The ad has been disposed.')
+      : this._shown
+        ? new AdServiceError(2, 'The ad has already been shown.')
+        : network.config.fill === 'fail-show'
+          ? new AdServiceError(0, 'The ad could not be shown.')
+          : undefined;
+    this._shown = true;
     if (problem !== undefined) {
-      failure(problem);
+      const cancel = network._later(() => callbacks.onFailedToShow(this, problem), 0);
+      // A disposal cancels a pending failure; a show asked of a disposed ad still reports one.
+      if (!disposed) this._owned.own(cancel);
       return;
     }
-    const earn = 'onEarnedReward' in callbacks ? callbacks.onEarnedReward : undefined;
-    this._close = showFullScreenOverlay({
-      host: network.host,
-      kind: this.kind,
-      creative: this._creative,
-      rewardSeconds: network.config.rewardSeconds,
-      onEarnedReward: () => earn?.call(callbacks, this, { amount: 1, type: 'reward' }),
-      onClosed: () => {
-        this._close = () => {};
-        callbacks.onDismissed(this);
-      },
-    });
+    this._owned.own(
+      showFullScreenOverlay({
+        host: network.host,
+        kind: this.kind,
+        creative: this._creative,
+        rewardSeconds: network.config.rewardSeconds,
+        onEarnedReward: () => {
+          if ('onEarnedReward' in callbacks) callbacks.onEarnedReward(this, { amount: 1, type: 'reward' });
+        },
+        onClosed: () => callbacks.onDismissed(this),
+      }),
+    );
   }
 
   dispose(): void {
-    if (this._state === 'disposed') return;
-    this._state = 'disposed';
-    this._cancelFailure();
-    const close = this._close;
-    this._close = () => {};
-    close();
+    this._owned.dispose();
   }
 }
 
@@ -223,10 +207,7 @@ export class SimulatedAdsService implements AdsService {
   ) {}
 
   loadBanner(unitId: string, size: AdSize, _request: AdRequest, callbacks: BannerLoadCallbacks): BannerAd {
-    const banner = new SimulatedBanner(unitId, size, this._banners);
-    this._banners += 1;
-    banner._startLoad(this, callbacks);
-    return banner;
+    return new SimulatedBanner(unitId, size, creativeFor(bannerCreatives, this._banners++), this, callbacks);
   }
 
   loadInterstitial(
@@ -248,8 +229,12 @@ export class SimulatedAdsService implements AdsService {
     return () => clock.clearTimeout(handle);
   }
 
-  _noFill(): AdError {
-    return new AdServiceError(3, 'No fill.');
+  /** A load's outcome after the set latency: `filled`, or a no-fill error under ads=none. Returns a cancel. */
+  _load(filled: () => void, failed: (error: AdError) => void): () => void {
+    return this._later(() => {
+      if (this.config.fill === 'none') failed(new AdServiceError(3, 'No fill.'));
+      else filled();
+    }, this.config.delayMs);
   }
 
   private _loadFullScreen(
@@ -257,14 +242,10 @@ export class SimulatedAdsService implements AdsService {
     unitId: string,
     callbacks: FullScreenLoadCallbacks<SimulatedFullScreenAd>,
   ): void {
-    const creative = fullScreenCreatives[this._fullScreens % fullScreenCreatives.length];
-    this._fullScreens += 1;
-    this._later(() => {
-      if (this.config.fill === 'none' || creative === undefined) {
-        callbacks.onFailedToLoad(this._noFill());
-        return;
-      }
-      callbacks.onLoaded(new SimulatedFullScreenAd(kind, unitId, this, creative));
-    }, this.config.delayMs);
+    const creative = creativeFor(fullScreenCreatives, this._fullScreens++);
+    this._load(
+      () => callbacks.onLoaded(new SimulatedFullScreenAd(kind, unitId, this, creative)),
+      (error) => callbacks.onFailedToLoad(error),
+    );
   }
 }

@@ -1,18 +1,19 @@
-import { render } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { type ComponentChildren, render } from 'preact';
+import { useState } from 'preact/hooks';
+import { assetUrl } from '../toolkit/assets';
 import type { TimerHandle } from './clock';
 import { platform } from './platform';
 import './simulated_ads.css';
 
-/** A house promo: an image of ours, with a text drawn instead when the image is missing. */
-export interface FullScreenCreative {
+/** A house banner: an image of ours, with a text drawn instead when the image is missing. */
+export interface BannerCreative {
   readonly image: string;
-  readonly title: string;
   readonly text: string;
 }
 
-function assetPath(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
+/** A full-screen house promo: the banner's parts and the mode it advertises. */
+export interface FullScreenCreative extends BannerCreative {
+  readonly title: string;
 }
 
 function Creative({
@@ -21,21 +22,20 @@ function Creative({
   class: className,
 }: {
   image: string;
-  fallback: preact.ComponentChildren;
+  fallback: ComponentChildren;
   class: string;
 }) {
   const [missing, setMissing] = useState(false);
   if (missing) return <div class={`${className} house-ad-fallback`}>{fallback}</div>;
   return (
-    <img class={className} src={assetPath(image)} alt="" draggable={false} onError={() => setMissing(true)} />
+    <img class={className} src={assetUrl(image)} alt="" draggable={false} onError={() => setMissing(true)} />
   );
 }
 
+const badge = <span class="house-ad-badge">Ad</span>;
+
 /** Draws a house banner into the service's 468 by 60 box; returns its removal. */
-export function mountBannerCreative(
-  element: HTMLElement,
-  creative: { image: string; text: string },
-): () => void {
+export function mountBannerCreative(element: HTMLElement, creative: BannerCreative): () => void {
   const holder = element.ownerDocument.createElement('div');
   holder.className = 'house-banner';
   element.append(holder);
@@ -45,7 +45,7 @@ export function mountBannerCreative(
       image={creative.image}
       fallback={
         <>
-          <span class="house-ad-badge">Ad</span>
+          {badge}
           <span class="house-banner-text">{creative.text}</span>
         </>
       }
@@ -56,53 +56,6 @@ export function mountBannerCreative(
     render(null, holder);
     holder.remove();
   };
-}
-
-interface OverlayProps {
-  kind: 'interstitial' | 'rewarded';
-  creative: FullScreenCreative;
-  remaining: number;
-  earned: boolean;
-  onClose: () => void;
-}
-
-function AdOverlay({ kind, creative, remaining, earned, onClose }: OverlayProps) {
-  const close = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    close.current?.focus({ preventScroll: true });
-  }, []);
-  return (
-    <div
-      class={`house-ad-overlay house-ad-${kind}`}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Advertisement"
-      data-testid={kind === 'rewarded' ? 'ad-rewarded' : 'ad-interstitial'}
-    >
-      <div class="house-ad-bar">
-        <span class="house-ad-badge">Ad</span>
-        {kind === 'rewarded' && (
-          <span class="house-ad-countdown" data-testid="ad-countdown" aria-live="polite">
-            {earned ? 'Reward earned!' : `Reward in ${remaining}`}
-          </span>
-        )}
-        <button ref={close} type="button" class="house-ad-close" aria-label="Close ad" onClick={onClose}>
-          ✕
-        </button>
-      </div>
-      <Creative
-        class="house-ad-image"
-        image={creative.image}
-        fallback={
-          <>
-            <span class="house-ad-title">Zentavo</span>
-            <span class="house-ad-mode">{creative.title}</span>
-            <span class="house-ad-text">{creative.text}</span>
-          </>
-        }
-      />
-    </div>
-  );
 }
 
 export interface OverlayOptions {
@@ -121,6 +74,7 @@ export interface OverlayOptions {
  * Returns a silent removal (no callback), used when the ad is disposed.
  */
 export function showFullScreenOverlay(options: OverlayOptions): () => void {
+  const { kind, creative } = options;
   const doc = options.host.document;
   const frame = doc.getElementById('app-frame');
   const container = doc.createElement('div');
@@ -131,11 +85,10 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
   const clock = platform().clock;
   let open = true;
   let remaining = Math.max(1, Math.round(options.rewardSeconds));
-  let earned = false;
   let ticker: TimerHandle | undefined;
-  let unsubscribeBack = () => {};
 
-  const teardown = (): boolean => {
+  /** Removes the overlay once; a close by the player is also reported. True when it was still open. */
+  const close = (byPlayer: boolean): boolean => {
     if (!open) return false;
     open = false;
     if (ticker !== undefined) clock.clearInterval(ticker);
@@ -143,46 +96,57 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
     render(null, container);
     container.remove();
     if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    if (byPlayer) options.onClosed();
     return true;
   };
-  const dismiss = () => {
-    if (teardown()) options.onClosed();
-  };
-  const draw = () => {
-    if (!open) return;
+  const dismiss = () => close(true);
+  /** Draws the overlay with the seconds left on the countdown (0 once the reward is earned). */
+  const draw = () =>
     render(
-      <AdOverlay
-        kind={options.kind}
-        creative={options.creative}
-        remaining={remaining}
-        earned={earned}
-        onClose={dismiss}
-      />,
+      <div
+        class={`house-ad-overlay house-ad-${kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Advertisement"
+        data-testid={`ad-${kind}`}
+      >
+        <div class="house-ad-bar">
+          {badge}
+          {kind === 'rewarded' && (
+            <span class="house-ad-countdown" data-testid="ad-countdown" aria-live="polite">
+              {remaining > 0 ? `Reward in ${remaining}` : 'Reward earned!'}
+            </span>
+          )}
+          <button type="button" class="house-ad-close" aria-label="Close ad" onClick={dismiss}>
+            ✕
+          </button>
+        </div>
+        <Creative
+          class="house-ad-image"
+          image={creative.image}
+          fallback={
+            <>
+              <span class="house-ad-title">Zentavo</span>
+              <span class="house-ad-mode">{creative.title}</span>
+              <span class="house-ad-text">{creative.text}</span>
+            </>
+          }
+        />
+      </div>,
       container,
     );
-  };
 
-  unsubscribeBack = platform().backAction.subscribe(() => {
-    if (!open) return false;
-    dismiss();
-    return true;
-  });
-  if (options.kind === 'rewarded') {
+  const unsubscribeBack = platform().backAction.subscribe(dismiss);
+  if (kind === 'rewarded') {
     ticker = clock.setInterval(() => {
       remaining -= 1;
-      if (remaining > 0) {
-        draw();
-        return;
-      }
-      if (ticker !== undefined) clock.clearInterval(ticker);
-      ticker = undefined;
-      earned = true;
+      if (remaining < 1 && ticker !== undefined) clock.clearInterval(ticker);
       draw();
-      options.onEarnedReward();
+      if (remaining < 1) options.onEarnedReward();
     }, 1000);
   }
   draw();
-  return () => {
-    teardown();
-  };
+  // The close button takes the focus, as a dialog's first control does.
+  container.querySelector<HTMLElement>('.house-ad-close')?.focus({ preventScroll: true });
+  return () => close(false);
 }

@@ -266,8 +266,7 @@ describe('effects', () => {
     await flush();
     expect(context.started).toHaveLength(5);
     expect(context.started.some((source) => source.stopped)).toBe(false);
-    expect(new Set(context.started.map((source) => source.output))).toEqual(new Set([context.gains[0]]));
-    expect(context.gains[0]?.gain.value).toBe(1);
+    expect(new Set(context.started.map((source) => source.output))).toEqual(new Set([context.destination]));
     expect(fetched).toEqual(['/assets/audio/flip.wav', '/assets/audio/win.wav', '/assets/audio/win.mp3']);
 
     const [first] = context.started;

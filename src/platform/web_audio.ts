@@ -5,8 +5,6 @@ export interface WebAudioOptions {
   createContext?: () => AudioContext | undefined;
   /** Fetches the bytes of an audio file. */
   fetchBytes?: (url: string) => Promise<ArrayBuffer>;
-  /** The address of an audio file, by file name. */
-  urlFor?: (file: string) => string;
   /**
    * Make the context only at the player's first tap or key: before it no sound can be heard
    * anyway, and making a context is costly at start-up. By default when the page has not been
@@ -18,13 +16,23 @@ export interface WebAudioOptions {
 /** Gestures that let a page start its sound. Heard while bubbling, after the gesture's own handlers. */
 const UNLOCK_EVENTS = ['pointerup', 'touchend', 'keydown'] as const;
 
-/** Audio files live in the page's "assets/audio/" folder. */
-export function audioAssetUrl(file: string): string {
-  return `${import.meta.env.BASE_URL}assets/audio/${file}`;
-}
-
 function browserContext(): AudioContext | undefined {
   return typeof AudioContext === 'undefined' ? undefined : new AudioContext({ latencyHint: 'interactive' });
+}
+
+/** A gain node of its own into the speakers. */
+function gainInto(context: AudioContext): GainNode {
+  const gain = context.createGain();
+  gain.connect(context.destination);
+  return gain;
+}
+
+/** A new source of `buffer` playing into `output`, not started yet. */
+function sourceOf(context: AudioContext, buffer: AudioBuffer, output: AudioNode): AudioBufferSourceNode {
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  source.connect(output);
+  return source;
 }
 
 /**
@@ -34,32 +42,19 @@ function browserContext(): AudioContext | undefined {
  * whenever the context is suspended again later.
  */
 export class WebAudio {
-  private readonly _createContext: () => AudioContext | undefined;
-  private readonly _fetchBytes: (url: string) => Promise<ArrayBuffer>;
-  private readonly _urlFor: (file: string) => string;
   private _context: AudioContext | undefined;
   private _made = false;
   private _running = false;
-  private _armed = false;
   private _waitingForGesture: boolean;
   private readonly _sounds = new Map<string, Promise<AudioBuffer | undefined>>();
   private readonly _runningListeners = new Set<() => void>();
 
   constructor(
     private readonly _host: Window,
-    options: WebAudioOptions = {},
+    private readonly _options: WebAudioOptions = {},
   ) {
-    this._createContext = options.createContext ?? browserContext;
-    this._fetchBytes =
-      options.fetchBytes ??
-      (async (url) => {
-        const response = await this._host.fetch(url);
-        if (!response.ok) throw new Error(`${url}: ${response.status}`);
-        return response.arrayBuffer();
-      });
-    this._urlFor = options.urlFor ?? audioAssetUrl;
     this._waitingForGesture =
-      options.waitForGesture ?? _host.navigator.userActivation?.hasBeenActive === false;
+      _options.waitForGesture ?? _host.navigator.userActivation?.hasBeenActive === false;
     if (this._waitingForGesture) this._arm();
   }
 
@@ -71,16 +66,12 @@ export class WebAudio {
     if (!this._made && !this._waitingForGesture) {
       this._made = true;
       try {
-        this._context = this._createContext();
+        this._context = (this._options.createContext ?? browserContext)();
       } catch {
-        this._context = undefined;
+        // A browser that refuses the context stays silent.
       }
-      const context = this._context;
-      if (context !== undefined) {
-        context.addEventListener('statechange', this._onStateChange);
-        this._running = false;
-        this._onStateChange();
-      }
+      this._context?.addEventListener('statechange', this._onStateChange);
+      this._onStateChange();
     }
     return this._context;
   }
@@ -107,7 +98,9 @@ export class WebAudio {
     const cached = this._sounds.get(file);
     if (cached !== undefined) return cached;
     if (context === undefined) return Promise.resolve(undefined);
-    const loading = this._fetchBytes(this._urlFor(file))
+    const loading = (this._options.fetchBytes ?? this._fetchBytes)(
+      `${import.meta.env.BASE_URL}assets/audio/${file}`,
+    )
       .then((bytes) => context.decodeAudioData(bytes))
       .catch(() => {
         this._sounds.delete(file);
@@ -123,6 +116,12 @@ export class WebAudio {
     this._context?.removeEventListener('statechange', this._onStateChange);
     this._runningListeners.clear();
   }
+
+  private readonly _fetchBytes = async (url: string): Promise<ArrayBuffer> => {
+    const response = await this._host.fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    return response.arrayBuffer();
+  };
 
   private readonly _onStateChange = (): void => {
     const context = this._context;
@@ -152,27 +151,22 @@ export class WebAudio {
     });
   };
 
+  /** Listens for the next gesture; the window holds one listener however often this is asked. */
   private _arm(): void {
-    if (this._armed) return;
-    this._armed = true;
     for (const type of UNLOCK_EVENTS) this._host.addEventListener(type, this._unlock);
   }
 
   private _disarm(): void {
-    if (!this._armed) return;
-    this._armed = false;
     for (const type of UNLOCK_EVENTS) this._host.removeEventListener(type, this._unlock);
   }
 }
 
 /**
- * Effects on Web Audio: every request gets its own source at full volume, so effects overlap
- * and none is cut short. While the sound is still locked nothing is heard (a late flip would
- * be wrong), but the file is decoded so it is ready afterwards.
+ * Effects on Web Audio: every request gets its own source, straight to the speakers at full
+ * volume, so effects overlap and none is cut short. While the sound is still locked nothing is
+ * heard (a late flip would be wrong), but the file is decoded so it is ready afterwards.
  */
 export class WebEffectPlayer implements EffectPlayer {
-  private _output: GainNode | undefined;
-
   constructor(private readonly _audio: WebAudio) {}
 
   play(file: string): void {
@@ -181,21 +175,10 @@ export class WebEffectPlayer implements EffectPlayer {
     const audible = this._audio.isRunning;
     void this._audio.sound(file).then((buffer) => {
       if (buffer === undefined || !audible || !this._audio.isRunning) return;
-      const source = context.createBufferSource();
-      source.buffer = buffer;
-      source.connect(this._outputOf(context));
+      const source = sourceOf(context, buffer, context.destination);
       source.addEventListener('ended', () => source.disconnect(), { once: true });
       source.start();
     });
-  }
-
-  private _outputOf(context: AudioContext): GainNode {
-    if (this._output === undefined) {
-      this._output = context.createGain();
-      this._output.gain.value = 1;
-      this._output.connect(context.destination);
-    }
-    return this._output;
   }
 }
 
@@ -285,10 +268,10 @@ export class WebMusicChannel implements MusicChannel {
       if (buffer === undefined || context === undefined || !this._audio.isRunning) return;
       if (this._state !== 'playing' || this._sounding !== undefined || this._file !== file) return;
       const from = buffer.duration > 0 ? this._offset % buffer.duration : 0;
-      const source = context.createBufferSource();
-      source.buffer = buffer;
+      this._output ??= gainInto(context);
+      this._output.gain.value = this._volume;
+      const source = sourceOf(context, buffer, this._output);
       source.loop = true;
-      source.connect(this._outputOf(context));
       source.start(0, from);
       this._sounding = { source, duration: buffer.duration, startedAt: context.currentTime, from };
       const started = this._onStarted;
@@ -303,14 +286,5 @@ export class WebMusicChannel implements MusicChannel {
     this._sounding = undefined;
     sounding.source.stop();
     sounding.source.disconnect();
-  }
-
-  private _outputOf(context: AudioContext): GainNode {
-    if (this._output === undefined) {
-      this._output = context.createGain();
-      this._output.connect(context.destination);
-    }
-    this._output.gain.value = this._volume;
-    return this._output;
   }
 }

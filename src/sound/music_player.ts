@@ -27,10 +27,6 @@ export class MusicPlayer {
     return this._markedPlaying;
   }
 
-  get isInitialised(): boolean {
-    return this._releaseLifecycle !== undefined;
-  }
-
   /** Attaches the player to the app lifecycle; later calls do nothing. */
   initialise(): void {
     if (this._releaseLifecycle !== undefined) return;

@@ -78,38 +78,27 @@ export class Navigator extends ChangeNotifier {
   }
 
   push(content: ComponentChild): ScreenRoute {
-    const route = new ScreenRoute(this._nextId++, content);
-    this._screens = [...this._screens, route];
-    this.notifyListeners();
-    return route;
+    return this._open(content, this._screens);
   }
 
   /** Replaces the top screen (and its dialogs) by a new one. */
   replace(content: ComponentChild): ScreenRoute {
     const top = this.top;
-    const route = new ScreenRoute(this._nextId++, content);
-    const removed = top ? this._takeDialogsOf(top) : [];
-    this._screens = [...this._screens.filter((screen) => screen !== top), route];
-    this._afterRemoval(removed);
-    return route;
+    return this._open(
+      content,
+      this._screens.filter((screen) => screen !== top),
+    );
   }
 
   /** Removes every screen and dialog and shows one new screen. */
   replaceAll(content: ComponentChild): ScreenRoute {
-    const route = new ScreenRoute(this._nextId++, content);
-    const removed = this._dialogs;
-    this._dialogs = [];
-    this._screens = [route];
-    this._afterRemoval(removed);
-    return route;
+    return this._open(content, [], () => true);
   }
 
   /** Removes the given screen (the top one, when not given) with its dialogs; never the last one. */
   pop(route: ScreenRoute | undefined = this.top): void {
     if (route === undefined || this._screens.length <= 1 || !this._screens.includes(route)) return;
-    const removed = this._takeDialogsOf(route);
-    this._screens = this._screens.filter((screen) => screen !== route);
-    this._afterRemoval(removed);
+    this._setScreens(this._screens.filter((screen) => screen !== route));
   }
 
   openDialog(content: (handle: DialogHandle) => ComponentChild, options: DialogOptions = {}): DialogHandle {
@@ -128,10 +117,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   closeDialog(handle: DialogHandle): void {
-    const entry = this._dialogs.find((dialog) => dialog.id === handle.id);
-    if (entry === undefined) return;
-    this._dialogs = this._dialogs.filter((dialog) => dialog !== entry);
-    this._afterRemoval([entry]);
+    if (handle.isOpen) this._closeDialogs((dialog) => dialog.id === handle.id);
   }
 
   /** Closes the topmost dialog, if any; never a screen. True when one was closed. */
@@ -152,14 +138,31 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
-  private _takeDialogsOf(route: ScreenRoute): DialogEntry[] {
-    const removed = this._dialogs.filter((dialog) => dialog.owner === route);
-    this._dialogs = this._dialogs.filter((dialog) => dialog.owner !== route);
-    return removed;
+  /** A new screen on top of `below`. */
+  private _open(
+    content: ComponentChild,
+    below: readonly ScreenRoute[],
+    drops?: (dialog: DialogEntry) => boolean,
+  ): ScreenRoute {
+    const route = new ScreenRoute(this._nextId++, content);
+    this._setScreens([...below, route], drops);
+    return route;
   }
 
-  private _afterRemoval(removedDialogs: readonly DialogEntry[]): void {
+  /** The new stack: the dialogs of the screens that left it go with them (or those `drops` picks). */
+  private _setScreens(
+    screens: ScreenRoute[],
+    drops = (dialog: DialogEntry) => dialog.owner !== undefined && !screens.includes(dialog.owner),
+  ): void {
+    this._screens = screens;
+    this._closeDialogs(drops);
+  }
+
+  /** Removes the dialogs `drops` picks and redraws; then each removed dialog's `onClosed` runs. */
+  private _closeDialogs(drops: (dialog: DialogEntry) => boolean): void {
+    const removed = this._dialogs.filter(drops);
+    this._dialogs = this._dialogs.filter((dialog) => !drops(dialog));
     this.notifyListeners();
-    for (const dialog of removedDialogs) dialog.onClosed?.();
+    for (const dialog of removed) dialog.onClosed?.();
   }
 }
