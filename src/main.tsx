@@ -5,19 +5,14 @@ import { resetAdCounters } from './persistence/counter_step';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { HomeScreen } from './screens/home_screen';
+import { levelScreen as LevelScreen } from './screens/level_screen';
+import { MemoryGameScreen as GameScreen } from './screens/memoryGame_screen';
 import { type AppEnv, EnvContext, type Routes } from './toolkit/env';
 import { LazyHolder } from './toolkit/lazy';
-import { lazyScreen } from './toolkit/lazy_screen';
 import { Navigator } from './toolkit/navigator';
 import { NavigatorHost } from './toolkit/navigator_view';
 import { PortraitFrame } from './toolkit/widgets';
 import './styles.css';
-
-// The level and game screens arrive together in a chunk of their own.
-const LevelScreen = lazyScreen(() => import('./screens/play_screens').then((module) => module.levelScreen));
-const GameScreen = lazyScreen(() =>
-  import('./screens/play_screens').then((module) => module.MemoryGameScreen),
-);
 
 const screens: Routes = {
   home: () => <HomeScreen />,
@@ -65,13 +60,6 @@ export function main(): void {
   void platform().device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp />, root);
-  // The other screens' code is fetched at the player's first touch, while the tap is still going on.
-  const prefetch = () => {
-    for (const type of ['pointerdown', 'keydown']) window.removeEventListener(type, prefetch, true);
-    void LevelScreen.preload();
-    void GameScreen.preload();
-  };
-  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, prefetch, true);
 }
 
 main();
