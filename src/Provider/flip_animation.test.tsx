@@ -9,6 +9,20 @@ async function frames(ms: number) {
   });
 }
 
+/** A card with the game's pictures, named "Card 1", turned as `isFlipped` says. */
+function card(isFlipped: boolean, onTap: () => void = () => {}) {
+  return (
+    <FlipCard
+      frontImage="assets/images/sprite3.png"
+      backImage="assets/images/card.png"
+      isFlipped={isFlipped}
+      isMatched={false}
+      onTap={onTap}
+      buttonProps={{ 'aria-label': 'Card 1' }}
+    />
+  );
+}
+
 describe('card flip', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -56,41 +70,14 @@ describe('card flip', () => {
 
   it('a new view shows its back whatever its input says, and releases its driver', async () => {
     const onTap = vi.fn();
-    const view = render(
-      <FlipCard
-        frontImage="assets/images/sprite3.png"
-        backImage="assets/images/card.png"
-        isFlipped={true}
-        isMatched={false}
-        onTap={onTap}
-        buttonProps={{ 'aria-label': 'Card 1' }}
-      />,
-    );
+    const view = render(card(true, onTap));
     const button = view.getByRole('button', { name: 'Card 1' });
     const body = button.querySelector('.flip-card__body');
     expect(body?.getAttribute('style')).toContain('rotateY(0deg)');
     expect(button.querySelector('.flip-card__front')?.getAttribute('aria-hidden')).toBe('true');
 
-    view.rerender(
-      <FlipCard
-        frontImage="assets/images/sprite3.png"
-        backImage="assets/images/card.png"
-        isFlipped={false}
-        isMatched={false}
-        onTap={onTap}
-        buttonProps={{ 'aria-label': 'Card 1' }}
-      />,
-    );
-    view.rerender(
-      <FlipCard
-        frontImage="assets/images/sprite3.png"
-        backImage="assets/images/card.png"
-        isFlipped={true}
-        isMatched={false}
-        onTap={onTap}
-        buttonProps={{ 'aria-label': 'Card 1' }}
-      />,
-    );
+    view.rerender(card(false, onTap));
+    view.rerender(card(true, onTap));
     await frames(400);
     const front = button.querySelector('.flip-card__front');
     expect(front?.innerHTML).toContain('sprite3');
@@ -122,15 +109,6 @@ describe('card flip', () => {
   });
 
   it('tells the body where each turn heads once, as it starts or reverses, by a one-frame-early transition', async () => {
-    const card = (isFlipped: boolean) => (
-      <FlipCard
-        frontImage="a.png"
-        backImage="b.png"
-        isFlipped={isFlipped}
-        isMatched={false}
-        onTap={() => {}}
-      />
-    );
     const view = render(card(false));
     const body = view.container.querySelector<HTMLElement>('.flip-card__body');
     expect(body?.style.transition).toBe('transform 300ms linear -16.7ms');
