@@ -118,7 +118,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-      setupFiles: ['src/test/setup.ts'],
+      setupFiles: ['src/test/setup.ts', 'src/test/animations.ts'],
       restoreMocks: true,
     },
   };

@@ -1,13 +1,6 @@
-import { act, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _FlipCardState, AnimationController, FlipCard } from './flip_animation';
-
-/** Advances fake time by frames of about 16 ms. */
-async function frames(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnimationController, FlipCard } from './flip_animation';
 
 /** A card with the game's pictures, named "Card 1", turned as `isFlipped` says. */
 function card(isFlipped: boolean, onTap: () => void = () => {}) {
@@ -23,70 +16,72 @@ function card(isFlipped: boolean, onTap: () => void = () => {}) {
   );
 }
 
+/** The card's button and the turn of its body, while one runs. */
+function partsOf(view: ReturnType<typeof render>) {
+  const button: HTMLElement = view.getByRole('button', { name: 'Card 1' });
+  const body = button.querySelector<HTMLElement>('.flip-card__body');
+  return { button, turn: () => body?.getAnimations()[0] };
+}
+
+/** Waits (in real time: the browser's animations run on their own clock) for a turn to end. */
+async function ended(turn: Animation | undefined) {
+  await act(async () => {
+    await turn?.finished;
+  });
+}
+
+const FRAME_MS = 1000 / 60;
+
 describe('card flip', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  afterEach(cleanup);
 
-  it('turns face up in 300 ms at constant speed, back up to 0.49 and the front from 0.5', async () => {
-    const state = new _FlipCardState({ isFlipped: false });
-    state.didUpdateWidget({ isFlipped: true });
-    await frames(16); // the first frame starts the clock
-    await frames(150);
-    expect(state._animation).toBeGreaterThan(0.4);
-    expect(state._animation).toBeLessThan(0.6);
-    await frames(200);
-    expect(state._animation).toBe(1);
-    expect(state._controller.isAnimating).toBe(false);
-    expect(state.angle).toBe(180);
-
-    const probe = new _FlipCardState({ isFlipped: false });
-    const at = (value: number) => {
-      Object.defineProperty(probe._controller, 'value', { value, configurable: true });
-      return probe.showsFront;
-    };
-    expect([at(0), at(0.49), at(0.5), at(1)]).toEqual([false, false, true, true]);
-  });
-
-  it('reverses a change mid-flight from where it is; an unchanged input starts nothing', async () => {
-    const state = new _FlipCardState({ isFlipped: false });
-    state.didUpdateWidget({ isFlipped: false });
-    expect(state._controller.isAnimating).toBe(false);
-    state.didUpdateWidget({ isFlipped: true });
-    await frames(16 + 96);
-    const reached = state._animation;
-    expect(reached).toBeGreaterThan(0.2);
-    state.didUpdateWidget({ isFlipped: false });
-    await frames(16);
-    expect(state._animation).toBeLessThanOrEqual(reached);
-    expect(state._animation).toBeGreaterThan(reached - 0.1);
-    await frames(reached * 300 + 32);
-    expect(state._animation).toBe(0);
-    expect(state._controller.isAnimating).toBe(false);
-  });
-
-  it('a new view shows its back whatever its input says, and releases its driver', async () => {
-    const onTap = vi.fn();
-    const view = render(card(true, onTap));
-    const button = view.getByRole('button', { name: 'Card 1' });
-    const body = button.querySelector('.flip-card__body');
-    expect(body?.getAttribute('style')).toContain('rotateY(0deg)');
+  it('a new view lies flat showing its back whatever its input says; an unchanged input starts nothing', () => {
+    const view = render(card(true));
+    const { button, turn } = partsOf(view);
+    view.rerender(card(true));
+    expect([button.className, turn()]).toEqual(['flip-card', undefined]);
     expect(button.querySelector('.flip-card__front')?.getAttribute('aria-hidden')).toBe('true');
-
-    view.rerender(card(false, onTap));
-    view.rerender(card(true, onTap));
-    await frames(400);
-    const front = button.querySelector('.flip-card__front');
-    expect(front?.innerHTML).toContain('sprite3');
-    expect(front?.getAttribute('style')).toContain('rotateY(180deg)');
-    expect(button.querySelector('.flip-card__body')?.getAttribute('style')).toContain('rotateY(180deg)');
     expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
-    const rafs = vi.getTimerCount();
+  });
+
+  it('turns in 300 ms from one frame in, then lies flat on the side it turned to', async () => {
+    const view = render(card(false));
+    const { button, turn } = partsOf(view);
+    view.rerender(card(true));
+    const up = turn();
+    expect(button.className).toBe('flip-card flip-card--turning');
+    expect([up?.playState, up?.playbackRate, up?.effect?.getTiming().duration]).toEqual(['running', 1, 300]);
+    expect(Number(up?.currentTime)).toBeGreaterThanOrEqual(FRAME_MS);
+    await ended(up);
+    expect([button.className, turn()]).toEqual(['flip-card flip-card--up', undefined]);
+    expect(button.querySelector('.flip-card__front img')?.getAttribute('src')).toContain('sprite3');
+
+    view.rerender(card(false));
+    const down = turn();
+    expect([down, down?.playbackRate]).toEqual([up, -1]);
+    expect(Number(down?.currentTime)).toBeLessThanOrEqual(300 - FRAME_MS);
+    await ended(down);
+    expect([button.className, turn()]).toEqual(['flip-card', undefined]);
+  });
+
+  it('a change mid-turn plays the same turn back from where it is; unmounting ends the turn', async () => {
+    const view = render(card(false));
+    const { button, turn } = partsOf(view);
+    view.rerender(card(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const reached = Number(turn()?.currentTime);
+    view.rerender(card(false));
+    const back = turn();
+    expect(back?.playbackRate).toBe(-1);
+    expect(Number(back?.currentTime)).toBeGreaterThan(reached - 1);
+    expect(Number(back?.currentTime)).toBeLessThan(reached + 50);
+    await ended(back);
+    expect([button.className, turn()]).toEqual(['flip-card', undefined]);
+
+    view.rerender(card(true));
+    const running = turn();
     view.unmount();
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(rafs);
+    expect(running?.playState).toBe('idle');
   });
 
   it('shows the back it is given; turns on the press, not again on its click; a click without a press (keys) turns it', () => {
@@ -107,28 +102,12 @@ describe('card flip', () => {
     fireEvent.click(button, { detail: 0 });
     expect(onTap).toHaveBeenCalledTimes(3);
   });
+});
 
-  it('tells the body where each turn heads once, as it starts or reverses, by a one-frame-early transition', async () => {
-    const view = render(card(false));
-    const body = view.container.querySelector<HTMLElement>('.flip-card__body');
-    expect(body?.style.transition).toBe('transform 300ms linear -16.7ms');
-    const writes: string[] = [];
-    const watcher = new MutationObserver(() => writes.push(body?.style.transform ?? ''));
-    if (body) watcher.observe(body, { attributes: true, attributeFilter: ['style'] });
-    view.rerender(card(true));
-    expect(body?.style.transform).toBe('rotateY(180deg)');
-    await frames(16 * 5);
-    view.rerender(card(false));
-    await frames(16);
-    expect(body?.style.transform).toBe('rotateY(0deg)');
-    await frames(16 * 10);
-    await Promise.resolve();
-    watcher.disconnect();
-    expect(writes).toEqual(['rotateY(180deg)', 'rotateY(0deg)']);
-    view.unmount();
-  });
-
+describe('animation driver', () => {
   it('runs no frame loop while idle and none after disposal', async () => {
+    vi.useFakeTimers();
+    const frames = (ms: number) => vi.advanceTimersByTimeAsync(ms);
     const controller = new AnimationController(300);
     expect(vi.getTimerCount()).toBe(0);
     controller.forward();

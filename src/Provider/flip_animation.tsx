@@ -8,33 +8,6 @@ const FLIP_DURATION_MS = 300;
 /** One frame of a 60 Hz screen. */
 const FRAME_MS = 1000 / 60;
 
-/*
- * Every running driver steps in one animation-frame callback: a reveal turns a hundred cards at
- * once, and a hundred frame requests a frame cost more than the steps themselves.
- */
-const waitingSteps = new Set<FrameRequestCallback>();
-let batchFrame = 0;
-
-function runSteps(time: number): void {
-  batchFrame = 0;
-  const due = [...waitingSteps];
-  waitingSteps.clear();
-  for (const step of due) step(time);
-}
-
-function requestStep(step: FrameRequestCallback): void {
-  waitingSteps.add(step);
-  if (batchFrame === 0) batchFrame = requestAnimationFrame(runSteps);
-}
-
-function cancelStep(step: FrameRequestCallback): void {
-  waitingSteps.delete(step);
-  if (waitingSteps.size === 0 && batchFrame !== 0) {
-    cancelAnimationFrame(batchFrame);
-    batchFrame = 0;
-  }
-}
-
 /**
  * An animation driver: a value from 0 to 1 moved at constant speed by animation frames. It runs
  * a frame loop only while it animates; listeners hear every change of the value.
@@ -45,8 +18,8 @@ export class AnimationController extends ChangeNotifier {
   private _repeat = false;
   private _lastTime = 0;
   private _disposed = false;
-  /** This driver's frame callback; at most one is waiting at a time. */
-  private readonly _step = (time: number) => this._advance(time);
+  /** The frame request waiting for this driver's next step, or 0. */
+  private _frame = 0;
 
   constructor(readonly durationMs: number) {
     super();
@@ -92,7 +65,8 @@ export class AnimationController extends ChangeNotifier {
   stop(): void {
     this._repeat = false;
     this._target = undefined;
-    cancelStep(this._step);
+    cancelAnimationFrame(this._frame);
+    this._frame = 0;
   }
 
   /** Stops and goes back to the start. */
@@ -135,7 +109,7 @@ export class AnimationController extends ChangeNotifier {
     if (value === target) this._target = this._repeat ? (target === 1 ? 0 : 1) : undefined;
     const changed = value !== this._value;
     this._value = value;
-    if (this._target !== undefined) requestStep(this._step);
+    this._frame = this._target === undefined ? 0 : requestAnimationFrame((next) => this._advance(next));
     if (changed) this.notifyListeners();
   }
 }
@@ -150,74 +124,117 @@ export interface FlipCardProps {
   buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
 }
 
+/** The card's body turns half a turn about its vertical axis, with no perspective. */
+const TURN: Keyframe[] = [{ transform: 'rotateY(0deg)' }, { transform: 'rotateY(180deg)' }];
+const TURN_TIMING: KeyframeEffectOptions = { duration: FLIP_DURATION_MS, easing: 'linear', fill: 'both' };
 /**
- * The state of one card view: the 300 ms driver and the flip progress it gives (linear, no
- * easing). A new view starts at 0, showing its back, whatever its first `isFlipped` says; only a
- * change of `isFlipped` turns it, and a change mid-flight turns it back from where it is.
+ * Each side shows for its half of the turn: it is switched once, as the card is edge-on, and
+ * lasts as long as the turn so that a reversal switches it back at the same angle.
+ */
+const HALF_TIMING: KeyframeEffectOptions = {
+  delay: FLIP_DURATION_MS / 2,
+  duration: 0,
+  endDelay: FLIP_DURATION_MS / 2,
+  fill: 'both',
+};
+const BACK_HALF: Keyframe[] = [{ visibility: 'visible' }, { visibility: 'hidden' }];
+const FRONT_HALF: Keyframe[] = [{ visibility: 'hidden' }, { visibility: 'visible' }];
+
+/** The parts of a card view that a turn moves. */
+interface CardParts {
+  card: HTMLElement;
+  body: HTMLElement;
+  back: HTMLElement;
+  front: HTMLElement;
+}
+
+/**
+ * The state of one card view. A card at rest is drawn flat, its back or its face, with nothing
+ * for the browser to compose. A change of `isFlipped` turns it: the browser runs the turn by
+ * itself, one 300 ms animation of the body's `transform` at constant angular speed (the
+ * `_controller`), with the two sides swapped at the half; the page does nothing in between. A
+ * change that comes mid-turn plays the same turn backwards from where it is. A new view starts
+ * at rest showing its back, whatever its first `isFlipped` says.
  */
 export class _FlipCardState {
-  readonly _controller = new AnimationController(FLIP_DURATION_MS);
+  /** The turn of the body; made at the first turn and kept for the next ones. */
+  _controller: Animation | undefined;
+  private _sides: Animation[] = [];
   private _isFlipped: boolean;
+  /** The side the card shows or is turning to. */
+  private _up = false;
+  private _parts: CardParts | undefined;
 
   constructor(initial: { isFlipped: boolean }) {
     this._isFlipped = initial.isFlipped;
   }
 
-  /** Flip progress: 0 back showing, 1 front showing. */
-  get _animation(): number {
-    return this._controller.value;
-  }
-
-  /** The face drawn now: the back up to progress < 0.5, the front from 0.5. */
-  get showsFront(): boolean {
-    return this._animation >= 0.5;
-  }
-
-  /** Rotation about the vertical axis in degrees (0 to 180). */
-  get angle(): number {
-    return this._animation * 180;
+  /** The view's parts, once drawn. */
+  attach(parts: CardParts): void {
+    this._parts = parts;
   }
 
   /** New inputs from a rebuild of the board. */
   didUpdateWidget(next: { isFlipped: boolean }): void {
     if (next.isFlipped === this._isFlipped) return;
     this._isFlipped = next.isFlipped;
-    if (next.isFlipped) this._controller.forward();
-    else this._controller.reverse();
+    this._turn(next.isFlipped);
   }
 
   dispose(): void {
-    this._controller.dispose();
+    this._controller?.cancel();
+    for (const side of this._sides) side.cancel();
+    this._parts = undefined;
   }
-}
 
-const rotation = (angle: number) => `rotateY(${angle}deg)`;
+  private _turn(up: boolean): void {
+    const parts = this._parts;
+    if (parts === undefined || up === this._up) return;
+    this._up = up;
+    const turning = this._controller?.playState === 'running';
+    const all = this._animations(parts);
+    if (turning) {
+      for (const animation of all) animation.reverse();
+      return;
+    }
+    parts.card.classList.add('flip-card--turning');
+    // The turn starts one frame in, so that the frame that starts it already shows its first step.
+    for (const animation of all) {
+      animation.playbackRate = up ? 1 : -1;
+      animation.currentTime = up ? FRAME_MS : FLIP_DURATION_MS - FRAME_MS;
+      animation.play();
+    }
+  }
 
-/**
- * The card's body follows the state's turn by a transition the browser runs by itself (off the
- * page's thread where it can), so a frame of a turn costs the page nothing: the body is only told
- * where a turn is heading, when one starts or reverses. A reversal mid-turn goes back from where
- * the card is, in the time it took to get there, as the driver does. Each turn starts one frame
- * in, so the frame that starts it already shows its first step.
- */
-const TURN_TRANSITION = `transform ${FLIP_DURATION_MS}ms linear -${FRAME_MS.toFixed(1)}ms`;
+  private _animations(parts: CardParts): Animation[] {
+    if (this._controller === undefined) {
+      const controller = parts.body.animate(TURN, TURN_TIMING);
+      controller.onfinish = () => this._rest();
+      this._controller = controller;
+      this._sides = [
+        parts.back.animate(BACK_HALF, HALF_TIMING),
+        parts.front.animate(FRONT_HALF, HALF_TIMING),
+      ];
+    }
+    return [this._controller, ...this._sides];
+  }
 
-function showTurns(state: _FlipCardState, element: HTMLElement): () => void {
-  const controller = state._controller;
-  let target = controller.target;
-  element.style.transform = rotation(state.angle);
-  return controller.subscribe(() => {
-    if (controller.target === target) return;
-    target = controller.target;
-    if (target !== undefined) element.style.transform = rotation(target * 180);
-  });
+  /** The turn is over: the card lies flat again, showing the side it turned to. */
+  private _rest(): void {
+    const parts = this._parts;
+    // A finish heard after a new turn has begun is that of the turn before.
+    if (parts === undefined || this._controller?.playState !== 'finished') return;
+    parts.card.classList.toggle('flip-card--up', this._up);
+    parts.card.classList.remove('flip-card--turning');
+    this._controller?.cancel();
+    for (const side of this._sides) side.cancel();
+  }
 }
 
 /**
  * One card of the board, turning over whenever its face-up state changes. The rotation has no
- * perspective: the card narrows to its edge and widens again with the other side. Both sides are
- * drawn back to back (the front a further half turn round, so that it reads the right way), and
- * each is hidden while it faces away.
+ * perspective: the card narrows to its edge and widens again with the other side, the face drawn
+ * mirrored on the body's far side so that it reads the right way round.
  *
  * A touch or a press turns the card as the finger comes down; a click that no press began
  * (Enter or Space on the focused card, assistive technology) turns it too.
@@ -225,16 +242,18 @@ function showTurns(state: _FlipCardState, element: HTMLElement): () => void {
 export function FlipCard(props: FlipCardProps) {
   const { frontImage, backImage, isFlipped, onTap, buttonProps } = props;
   const [state] = useState(() => new _FlipCardState({ isFlipped }));
+  const card = useRef<HTMLButtonElement>(null);
   const body = useRef<HTMLSpanElement>(null);
+  const back = useRef<HTMLSpanElement>(null);
+  const front = useRef<HTMLSpanElement>(null);
   const faceUrl = assetUrl(frontImage);
 
   useLayoutEffect(() => {
-    const element = body.current;
-    const stop = element === null ? undefined : showTurns(state, element);
-    return () => {
-      stop?.();
-      state.dispose();
-    };
+    const [button, turning, backSide, frontSide] = [card.current, body.current, back.current, front.current];
+    if (button && turning && backSide && frontSide) {
+      state.attach({ card: button, body: turning, back: backSide, front: frontSide });
+    }
+    return () => state.dispose();
   }, [state]);
 
   // The first run sees the value the state was made with, so it starts nothing.
@@ -258,9 +277,16 @@ export function FlipCard(props: FlipCardProps) {
   // Both sides stay mounted so that turning never waits for an image; neither says anything to
   // assistive technology (the card's name is its place on the board).
   return (
-    <button type="button" class="flip-card" onPointerDown={onPointerDown} onClick={onClick} {...buttonProps}>
-      <span ref={body} class="flip-card__body" style={{ transition: TURN_TRANSITION }}>
-        <span class="flip-card__face flip-card__back" aria-hidden="true">
+    <button
+      ref={card}
+      type="button"
+      class="flip-card"
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      {...buttonProps}
+    >
+      <span ref={body} class="flip-card__body">
+        <span ref={back} class="flip-card__face flip-card__back" aria-hidden="true">
           <img
             class="flip-card__image flip-card__image--back"
             src={assetUrl(backImage)}
@@ -268,11 +294,7 @@ export function FlipCard(props: FlipCardProps) {
             draggable={false}
           />
         </span>
-        <span
-          class="flip-card__face flip-card__front"
-          aria-hidden="true"
-          style={{ transform: 'rotateY(180deg)' }}
-        >
+        <span ref={front} class="flip-card__face flip-card__front" aria-hidden="true">
           <img class="flip-card__image flip-card__image--front" src={faceUrl} alt="" draggable={false} />
         </span>
       </span>

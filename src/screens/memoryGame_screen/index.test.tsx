@@ -68,7 +68,7 @@ describe('game screen view', () => {
       for (const img of cell.querySelectorAll('img')) expect(img.getAttribute('alt')).toBe('');
       // The face side is there, ready to turn, but hidden and silent while the card lies face down.
       expect(cell.querySelector('.flip-card__front')?.getAttribute('aria-hidden')).toBe('true');
-      expect(cell.querySelector<HTMLElement>('.flip-card__body')?.style.transform).toBe('rotateY(0deg)');
+      expect(cell.className).toBe('flip-card');
     }
     const grid = document.querySelector<HTMLElement>('.game-board__grid');
     expect(grid?.style.gridTemplateColumns).toBe(`repeat(2, ${(392 - 20 - 3) / 2}px)`);
