@@ -30,7 +30,7 @@ async function ended(turn: Animation | undefined) {
   });
 }
 
-const FRAME_MS = 1000 / 60;
+const FRAME_MS = 16.7;
 
 describe('card flip', () => {
   afterEach(cleanup);
@@ -105,21 +105,23 @@ describe('card flip', () => {
 });
 
 describe('animation driver', () => {
-  it('runs no frame loop while idle and none after disposal', async () => {
+  it('goes back and forth while it runs, with a frame loop only then', async () => {
     vi.useFakeTimers();
-    const frames = (ms: number) => vi.advanceTimersByTimeAsync(ms);
     const controller = new AnimationController(300);
     expect(vi.getTimerCount()).toBe(0);
-    controller.forward();
-    expect(vi.getTimerCount()).toBe(1);
-    await frames(400);
-    expect(vi.getTimerCount()).toBe(0);
     controller.repeat();
-    await frames(100);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(controller.value).toBeGreaterThan(0.4);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(controller.value).toBeLessThan(0.6);
     expect(controller.isAnimating).toBe(true);
+    controller.reset();
+    expect([controller.value, controller.isAnimating, vi.getTimerCount()]).toEqual([0, false, 0]);
+    controller.repeat();
     controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    controller.forward();
+    controller.repeat();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

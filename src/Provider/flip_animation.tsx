@@ -6,19 +6,19 @@ import './flip_animation.css';
 
 const FLIP_DURATION_MS = 300;
 /** One frame of a 60 Hz screen. */
-const FRAME_MS = 1000 / 60;
+const FRAME_MS = 16.7;
 
 /**
- * An animation driver: a value from 0 to 1 moved at constant speed by animation frames. It runs
- * a frame loop only while it animates; listeners hear every change of the value.
+ * An animation driver going back and forth between 0 and 1 at constant speed: the board frame's
+ * warning pulse. It runs a frame loop only while it runs; listeners hear every change of the value.
  */
 export class AnimationController extends ChangeNotifier {
   private _value = 0;
-  private _target: 0 | 1 | undefined;
-  private _repeat = false;
+  /** Which way the value goes: 1 up, -1 down, 0 at rest. */
+  private _heading = 0;
   private _lastTime = 0;
   private _disposed = false;
-  /** The frame request waiting for this driver's next step, or 0. */
+  /** The frame request waiting for the next step, or 0. */
   private _frame = 0;
 
   constructor(readonly durationMs: number) {
@@ -30,87 +30,48 @@ export class AnimationController extends ChangeNotifier {
   }
 
   get isAnimating(): boolean {
-    return this._target !== undefined;
-  }
-
-  /** Where the value is heading: 1 or 0, or undefined while it rests. */
-  get target(): 0 | 1 | undefined {
-    return this._target;
+    return this._heading !== 0;
   }
 
   get isDisposed(): boolean {
     return this._disposed;
   }
 
-  /** Runs to 1 from wherever the value is. */
-  forward(): void {
-    this._repeat = false;
-    this._run(1);
-  }
-
-  /** Runs to 0 from wherever the value is. */
-  reverse(): void {
-    this._repeat = false;
-    this._run(0);
-  }
-
-  /** Goes back and forth between 0 and 1 until stopped or reset. */
+  /** Goes back and forth until reset; its first step shows in the frame being drawn. */
   repeat(): void {
-    if (this._repeat && this.isAnimating) return;
-    this._repeat = true;
-    this._run(this._target ?? (this._value >= 1 ? 0 : 1));
-  }
-
-  /** Stops where it is. */
-  stop(): void {
-    this._repeat = false;
-    this._target = undefined;
-    cancelAnimationFrame(this._frame);
-    this._frame = 0;
+    if (this._disposed || this._heading !== 0) return;
+    this._heading = this._value >= 1 ? -1 : 1;
+    const now = performance.now();
+    this._lastTime = now - FRAME_MS;
+    this._advance(now);
   }
 
   /** Stops and goes back to the start. */
   reset(): void {
     const changed = this._value !== 0;
-    this.stop();
+    this._stop();
     this._value = 0;
     if (changed) this.notifyListeners();
   }
 
   dispose(): void {
-    this.stop();
+    this._stop();
     this._disposed = true;
   }
 
-  private _run(target: 0 | 1): void {
-    if (this._disposed) return;
-    if (this._value === target && !this._repeat) {
-      this.stop();
-      return;
-    }
-    // A driver at rest has no frame waiting; a running one just takes the new heading.
-    const starting = this._target === undefined;
-    this._target = target;
-    if (starting) {
-      // The turn begins now and shows at once: the frame being drawn already carries its first step.
-      const now = performance.now();
-      this._lastTime = now - FRAME_MS;
-      this._advance(now);
-    }
+  private _stop(): void {
+    this._heading = 0;
+    cancelAnimationFrame(this._frame);
+    this._frame = 0;
   }
 
   private _advance(time: number): void {
-    const target = this._target;
-    if (target === undefined || this._disposed) return;
-    const elapsed = Math.max(0, time - this._lastTime);
+    const value = this._value + (this._heading * Math.max(0, time - this._lastTime)) / this.durationMs;
     this._lastTime = time;
-    const step = this.durationMs > 0 ? elapsed / this.durationMs : 1;
-    const value = Math.min(1, Math.max(0, this._value + (target === 1 ? step : -step)));
-    if (value === target) this._target = this._repeat ? (target === 1 ? 0 : 1) : undefined;
-    const changed = value !== this._value;
-    this._value = value;
-    this._frame = this._target === undefined ? 0 : requestAnimationFrame((next) => this._advance(next));
-    if (changed) this.notifyListeners();
+    if (value >= 1 || value <= 0) this._heading = -this._heading;
+    this._value = Math.min(1, Math.max(0, value));
+    this._frame = requestAnimationFrame((next) => this._advance(next));
+    this.notifyListeners();
   }
 }
 
@@ -124,16 +85,15 @@ export interface FlipCardProps {
   buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
 }
 
-/** The card's body turns half a turn about its vertical axis, with no perspective. */
+/** The card's body turns half a turn about its vertical axis, with no perspective, linearly. */
 const TURN: Keyframe[] = [{ transform: 'rotateY(0deg)' }, { transform: 'rotateY(180deg)' }];
-const TURN_TIMING: KeyframeEffectOptions = { duration: FLIP_DURATION_MS, easing: 'linear', fill: 'both' };
+const TURN_TIMING: KeyframeEffectOptions = { duration: FLIP_DURATION_MS, fill: 'both' };
 /**
- * Each side shows for its half of the turn: it is switched once, as the card is edge-on, and
- * lasts as long as the turn so that a reversal switches it back at the same angle.
+ * Each side shows for its half of the turn: it is switched once, at once, as the card is edge-on,
+ * and the switch lasts as long as the turn so that a reversal switches it back at the same angle.
  */
 const HALF_TIMING: KeyframeEffectOptions = {
   delay: FLIP_DURATION_MS / 2,
-  duration: 0,
   endDelay: FLIP_DURATION_MS / 2,
   fill: 'both',
 };
@@ -182,8 +142,7 @@ export class _FlipCardState {
   }
 
   dispose(): void {
-    this._controller?.cancel();
-    for (const side of this._sides) side.cancel();
+    this._cancel();
     this._parts = undefined;
   }
 
@@ -226,6 +185,10 @@ export class _FlipCardState {
     if (parts === undefined || this._controller?.playState !== 'finished') return;
     parts.card.classList.toggle('flip-card--up', this._up);
     parts.card.classList.remove('flip-card--turning');
+    this._cancel();
+  }
+
+  private _cancel(): void {
     this._controller?.cancel();
     for (const side of this._sides) side.cancel();
   }
@@ -243,16 +206,12 @@ export function FlipCard(props: FlipCardProps) {
   const { frontImage, backImage, isFlipped, onTap, buttonProps } = props;
   const [state] = useState(() => new _FlipCardState({ isFlipped }));
   const card = useRef<HTMLButtonElement>(null);
-  const body = useRef<HTMLSpanElement>(null);
-  const back = useRef<HTMLSpanElement>(null);
-  const front = useRef<HTMLSpanElement>(null);
   const faceUrl = assetUrl(frontImage);
 
   useLayoutEffect(() => {
-    const [button, turning, backSide, frontSide] = [card.current, body.current, back.current, front.current];
-    if (button && turning && backSide && frontSide) {
-      state.attach({ card: button, body: turning, back: backSide, front: frontSide });
-    }
+    const button = card.current;
+    const [body, back, front] = button?.querySelectorAll('span') ?? [];
+    if (button && body && back && front) state.attach({ card: button, body, back, front });
     return () => state.dispose();
   }, [state]);
 
@@ -285,8 +244,8 @@ export function FlipCard(props: FlipCardProps) {
       onClick={onClick}
       {...buttonProps}
     >
-      <span ref={body} class="flip-card__body">
-        <span ref={back} class="flip-card__face flip-card__back" aria-hidden="true">
+      <span class="flip-card__body">
+        <span class="flip-card__face flip-card__back" aria-hidden="true">
           <img
             class="flip-card__image flip-card__image--back"
             src={assetUrl(backImage)}
@@ -294,7 +253,7 @@ export function FlipCard(props: FlipCardProps) {
             draggable={false}
           />
         </span>
-        <span ref={front} class="flip-card__face flip-card__front" aria-hidden="true">
+        <span class="flip-card__face flip-card__front" aria-hidden="true">
           <img class="flip-card__image flip-card__image--front" src={faceUrl} alt="" draggable={false} />
         </span>
       </span>
