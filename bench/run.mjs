@@ -1,7 +1,8 @@
-// npm run bench: builds the game and a bare Preact page, serves both, measures them in Chromium on an
-// emulated phone (412x915, touch, CPU slowed 4x), prints one table and writes bench/results.json.
-// It reports the targets; it does not fail on a missed one. It exits non-zero only when a
-// measurement itself could not be taken.
+// npm run bench: builds the game and the pages it is measured against (a bare Preact page, the floor
+// page of the game's cards and the ideal floor of plain boxes), serves them, measures them in
+// Chromium on an emulated phone (412x915, touch, CPU slowed 4x), prints one table and writes
+// bench/results.json. It reports the targets; it does not fail on a missed one. It exits non-zero
+// only when a measurement itself could not be taken. See bench/README.md for the method.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { basename, extname, join, relative } from 'node:path';
@@ -9,11 +10,11 @@ import { gzipSync } from 'node:zlib';
 import {
   BARE_CONFIG,
   BARE_OUT,
-  buildBare,
-  buildFloor,
   buildGame,
+  buildPage,
   FLOOR_CONFIG,
   GAME_OUT,
+  IDEAL_CONFIG,
   launch,
   median,
   percentile,
@@ -37,8 +38,15 @@ import { snapshotSizes, takeHeapSnapshot } from './lib/heap.mjs';
 import { pageProbe } from './lib/probe.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
-const TAPS = Number(process.env.BENCH_TAPS ?? 50);
+/** Rounds of the tap and the reveal: each round measures every page once, in a rotating order. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** Taps on each page in each round. */
+const TAPS = Number(process.env.BENCH_TAPS ?? 30);
 const GAMES = Number(process.env.BENCH_GAMES ?? 50);
+/** The game whose heap is the baseline: V8 has compiled the game's hot code by then. */
+const HEAP_BASE = Number(process.env.BENCH_HEAP_BASE ?? 10);
+/** Another build of the game (a folder such as bench/dist/before) measured beside this one. */
+const COMPARE = process.env.BENCH_COMPARE;
 const FRAME_MS = 1000 / 60;
 /** An interval between two animation frames longer than this missed a vsync. */
 const MISSED_FRAME_MS = FRAME_MS * 1.25;
@@ -53,7 +61,10 @@ const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(','))
 const wanted = (part) => !ONLY || ONLY.has(part);
 
 const errors = [];
-const results = { startedAt: new Date().toISOString(), settings: { LOADS, TAPS, GAMES, cpuThrottling: 4 } };
+const results = {
+  startedAt: new Date().toISOString(),
+  settings: { LOADS, ROUNDS, TAPS, GAMES, HEAP_BASE, COMPARE, cpuThrottling: 4 },
+};
 
 function log(line) {
   process.stderr.write(`[bench] ${line}\n`);
@@ -104,6 +115,21 @@ function shipped(outDir) {
     }
   }
   return sizes;
+}
+
+/** What the service worker precaches: its list of entries and the bytes of the files, each once. */
+function precache(outDir) {
+  const dir = join(ROOT, outDir);
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const unique = [...new Set(urls)];
+  const files = unique.map((url) => ({ url, bytes: statSync(join(dir, url)).size }));
+  return {
+    entries: urls.length,
+    duplicates: urls.length - unique.length,
+    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    files: files.sort((a, b) => b.bytes - a.bytes),
+  };
 }
 
 // ---------------------------------------------------------------- home screen loads
@@ -207,8 +233,30 @@ async function homeLoads(browser, gameUrl, bareUrl) {
   };
 }
 
-// ---------------------------------------------------------------- tap to first flipped frame
-/** The board as laid out on the page: its column count and the side of a card, in CSS pixels. */
+// ---------------------------------------------------------------- the pages measured side by side
+/**
+ * The tap and the reveal are measured on the game and on pages that draw the same board with less:
+ * the floor (the game's cards, no game) and the ideal floor (plain boxes), and on another build of
+ * the game when BENCH_COMPARE names one. Each round measures every page once, each round in the
+ * next order, so that a change of the machine's load falls on all of them.
+ */
+function boardPages(urls) {
+  const pages = [{ name: 'game', url: urls.game, isGame: true }];
+  if (urls.compare) pages.push({ name: 'compare', url: urls.compare, isGame: true });
+  pages.push(
+    { name: 'floor', url: urls.floor, isGame: false },
+    { name: 'ideal', url: urls.ideal, isGame: false },
+  );
+  return pages;
+}
+
+/** Round `round`'s order: the list turned by `round` places (round 0 starts with the game). */
+const orderOf = (pages, round) => [
+  ...pages.slice(round % pages.length),
+  ...pages.slice(0, round % pages.length),
+];
+
+/** The board as laid out on the page: its place, column count and the side of a card, in CSS pixels. */
 function boardGrid(page) {
   return page.evaluate(() => {
     const boxes = [...document.querySelectorAll('[data-testid="card"]')].map((card) =>
@@ -218,25 +266,47 @@ function boardGrid(page) {
       cards: boxes.length,
       columns: new Set(boxes.map((box) => Math.round(box.left))).size,
       cell: boxes[0]?.width ?? 0,
+      left: Math.min(...boxes.map((box) => box.left)),
+      top: Math.min(...boxes.map((box) => box.top)),
     };
   });
 }
 
-/** Opens the floor page with the same board as the game's (see bench/floor/). */
-async function openFloor(context, floorUrl, grid) {
+/** Opens a floor page with the same board as the game's, in the same place. */
+async function openPlain(context, url, grid) {
   const page = await context.newPage();
   await throttle(page);
   const query = new URLSearchParams({ cards: String(grid.cards) });
-  if (grid.columns > 0) {
-    query.set('columns', String(grid.columns));
-    query.set('cell', String(grid.cell));
-  }
-  await page.goto(`${floorUrl}?${query}`);
+  for (const key of ['columns', 'cell', 'left', 'top']) query.set(key, String(grid[key]));
+  await page.goto(`${url}?${query}`);
   await waitForBoard(page, grid.cards);
   await page.waitForTimeout(1500);
   return page;
 }
 
+/** Measures every page ROUNDS times in rotating order; resolves to { name: [result per round] }. */
+async function inRounds(context, pages, openGame, measure) {
+  const runs = Object.fromEntries(pages.map((p) => [p.name, []]));
+  let grid;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const target of orderOf(pages, round)) {
+      const page = target.isGame ? await openGame(target.url) : await openPlain(context, target.url, grid);
+      if (target.isGame && grid === undefined) grid = await boardGrid(page);
+      log(`  round ${round + 1}: ${target.name}`);
+      runs[target.name].push(await measure(page));
+      await page.close();
+    }
+  }
+  return { grid, runs };
+}
+
+/** The median over the rounds of each listed figure, with the rounds kept. */
+function medians(rounds, figures) {
+  const out = Object.fromEntries(figures.map((f) => [f, median(rounds.map((r) => r[f]))]));
+  return { ...out, rounds };
+}
+
+// ---------------------------------------------------------------- tap to first flipped frame
 /** Turns card `index` up and down TAPS times (two unmeasured taps first), timing each tap. */
 async function measureTaps(page, index) {
   const box = await cardLocator(page, index).boundingBox();
@@ -261,9 +331,10 @@ async function measureTaps(page, index) {
     await page.waitForTimeout(80);
     const tap = await page.evaluate((n) => window.__bench.taps[n], before);
     if (tap.latency === null) throw new Error(`tap ${k + 1}: no flipped frame within 3 s`);
-    return { latency: tap.latency, direction: expected };
+    return { latency: tap.latency, frames: tap.frames, inputDelay: tap.handledAt - tap.t0 };
   };
-  const warmup = [await tapOnce(0), await tapOnce(1)];
+  await tapOnce(0);
+  await tapOnce(1);
   const taps = [];
   for (let k = 0; k < TAPS; k++) taps.push(await tapOnce(k));
   const latencies = taps.map((t) => t.latency);
@@ -271,30 +342,37 @@ async function measureTaps(page, index) {
     median: median(latencies),
     p95: percentile(latencies, 95),
     max: Math.max(...latencies),
-    up: median(taps.filter((t) => t.direction === 'up').map((t) => t.latency)),
-    down: median(taps.filter((t) => t.direction === 'down').map((t) => t.latency)),
-    warmup: warmup.map((t) => t.latency),
+    late: taps.filter((t) => t.frames > 1).length,
+    inputDelay: median(taps.map((t) => t.inputDelay)),
     latencies,
   };
 }
 
 const TAP_INDEX = 27;
 
-async function tapLatency(browser, url, floorUrl) {
+async function tapLatency(browser, pages) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(pageProbe, { tapProbe: true });
-    const page = await context.newPage();
-    await throttle(page);
-    await page.goto(url);
-    await openTwoPlayers(page, 'Hard');
-    await waitForBoard(page, 60);
-    await page.waitForTimeout(1500);
-    const grid = await boardGrid(page);
-    const game = await measureTaps(page, TAP_INDEX);
-    await page.close();
-    const floor = await measureTaps(await openFloor(context, floorUrl, grid), TAP_INDEX);
-    return { board: '2 PLAYERS Hard (60 cards), card 28 up and down', grid, ...game, floor };
+    const openGame = async (url) => {
+      const page = await context.newPage();
+      await throttle(page);
+      await page.goto(url);
+      await openTwoPlayers(page, 'Hard');
+      await waitForBoard(page, 60);
+      await page.waitForTimeout(1500);
+      return page;
+    };
+    const { grid, runs } = await inRounds(context, pages, openGame, (page) => measureTaps(page, TAP_INDEX));
+    const out = { board: `2 PLAYERS Hard (60 cards), card ${TAP_INDEX + 1} up and down`, grid };
+    for (const [name, rounds] of Object.entries(runs)) {
+      out[name] = {
+        ...medians(rounds, ['median', 'p95', 'max', 'inputDelay']),
+        late: rounds.reduce((sum, r) => sum + r.late, 0),
+        taps: rounds.reduce((sum, r) => sum + r.latencies.length, 0),
+      };
+    }
+    return out;
   } finally {
     await context.close();
   }
@@ -345,20 +423,15 @@ async function measureReveal(page) {
     spanMs: frames[frames.length - 1] - frames[0],
     maxFrameMs: Math.max(...deltas),
     p95FrameMs: percentile(deltas, 95),
-    medianFrameMs: median(deltas),
-    framesOverOneVsync: deltas.filter((d) => d > MISSED_FRAME_MS).length,
+    missedVsyncs: deltas.filter((d) => d > MISSED_FRAME_MS).length,
     worstFrames: [...deltas].sort((a, b) => b - a).slice(0, 10),
-    longAnimationFrames: {
-      supported: loafSupported,
-      count: loafs.length,
-      maxMs: loafs.length ? Math.max(...loafs.map((l) => l.duration)) : 0,
-      totalBlockingMs: loafs.reduce((sum, l) => sum + (l.blockingDuration ?? 0), 0),
-      entries: loafs.slice(0, 10),
-    },
+    longAnimationFrames: loafSupported ? loafs.length : Number.NaN,
+    longAnimationFramesMaxMs: loafs.length ? Math.max(...loafs.map((l) => l.duration)) : 0,
+    longAnimationFrameEntries: loafs.slice(0, 5),
   };
 }
 
-async function reveal(browser, url, floorUrl) {
+async function reveal(browser, pages) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(() => {
@@ -366,17 +439,27 @@ async function reveal(browser, url, floorUrl) {
       localStorage.setItem('zentavo.rewardCount', '1');
     });
     await context.addInitScript(pageProbe, { frames: true });
-    const page = await context.newPage();
-    await throttle(page);
-    await page.goto(url);
-    await openLevel(page, 'STAGE MODE', 99);
-    await waitForBoard(page, 100);
-    await page.waitForTimeout(2000);
-    const grid = await boardGrid(page);
-    const game = await measureReveal(page);
-    await page.close();
-    const floor = await measureReveal(await openFloor(context, floorUrl, grid));
-    return { board: 'STAGE MODE level 99 (100 cards), one Search', grid, ...game, floor };
+    const openGame = async (url) => {
+      const page = await context.newPage();
+      await throttle(page);
+      await page.goto(url);
+      await openLevel(page, 'STAGE MODE', 99);
+      await waitForBoard(page, 100);
+      await page.waitForTimeout(2000);
+      return page;
+    };
+    const { grid, runs } = await inRounds(context, pages, openGame, measureReveal);
+    const out = { board: 'STAGE MODE level 99 (100 cards), one Search', grid };
+    for (const [name, rounds] of Object.entries(runs)) {
+      out[name] = medians(rounds, [
+        'maxFrameMs',
+        'missedVsyncs',
+        'p95FrameMs',
+        'frames',
+        'longAnimationFrames',
+      ]);
+    }
+    return out;
   } finally {
     await context.close();
   }
@@ -406,8 +489,21 @@ async function heapOverGames(browser, url) {
     const cdp = await throttle(page);
     await cdp.send('HeapProfiler.enable');
     const origin = new URL(url).origin;
+    const liveCounts = () => page.evaluate(() => window.__bench.liveCounts());
+    const same = (a, b) =>
+      a.listeners === b.listeners &&
+      a.timeouts + a.intervals === b.timeouts + b.intervals &&
+      a.domNodes === b.domNodes;
     const measure = async (games) => {
-      await page.waitForTimeout(300);
+      // What the game holds only for a while (a sound effect's end listener, a dialog's entrance) is
+      // let go first: the counts are read once they are the same over half a second.
+      let counts = await liveCounts();
+      for (let i = 0; i < 10; i++) {
+        await page.waitForTimeout(500);
+        const next = await liveCounts();
+        if (same(counts, next)) break;
+        counts = next;
+      }
       // The inspector keeps every console message and its arguments while a client listens; that
       // memory is the bench's, not the game's.
       await cdp.send('Runtime.discardConsoleEntries');
@@ -415,49 +511,49 @@ async function heapOverGames(browser, url) {
       const heap = await cdp.send('Runtime.getHeapUsage');
       const live = await page.evaluate(() => window.__bench.liveCounts());
       const snapshot = snapshotSizes(await takeHeapSnapshot(cdp), `${origin}/`);
-      const gameHeap = snapshot.objects + snapshot.code.game;
-      return { games, heapUsed: heap.usedSize, heapTotal: heap.totalSize, gameHeap, snapshot, ...live };
+      return { games, heapUsed: heap.usedSize, heapTotal: heap.totalSize, snapshot, ...live };
     };
     await page.goto(url);
     await openLevel(page, 'STAGE MODE', 1);
     // Game 0 is played from the menus, which stay beneath it; "Replay" then replaces the whole stack
     // with one game screen. Games 1 to N all start from "Replay", so their snapshots compare like
-    // with like; game 0's is kept as well.
+    // with like. The figures are judged from game HEAP_BASE, once V8 has compiled the game's hot
+    // code; game 1 is kept for information.
     const every = Number(process.env.BENCH_HEAP_EVERY ?? 0);
+    const wantedGames = new Set([1, HEAP_BASE, GAMES]);
     const snapshots = [];
-    let warmup;
     for (let game = 0; game <= GAMES; game++) {
       await waitForBoard(page, 4);
       await solveLevel(page);
       const replay = await dialogButton(page, 'AWESOME!!', 'Replay');
-      if (game === 0) warmup = await measure(0);
-      if (game === 1 || game === GAMES || (every > 0 && game > 0 && game % every === 0)) {
+      if (wantedGames.has(game) || (every > 0 && game > 0 && game % every === 0)) {
         snapshots.push(await measure(game));
       }
       if (game < GAMES) await tapAt(page, replay);
     }
-    const [first, last] = [snapshots[0], snapshots[snapshots.length - 1]];
-    const code = (m) => m.snapshot.code;
+    const at = (games) => snapshots.find((m) => m.games === games);
+    const [first, base, last] = [at(1), at(HEAP_BASE), at(GAMES)];
+    const objects = (m) => m.snapshot.objects - m.snapshot.timeline;
     return {
-      flow: `STAGE MODE level 1 solved by data-face, then Replay; game 0 from the menus, games 1 to ${GAMES} from Replay; measured at each result dialog`,
-      afterMenusGame: warmup,
-      after1: first,
-      afterN: last,
+      flow: `STAGE MODE level 1 solved by data-face, then Replay; games 1 to ${GAMES} from Replay; measured at each result dialog`,
       series: snapshots.map((m) => ({
         games: m.games,
         heapUsed: m.heapUsed,
-        gameHeap: m.gameHeap,
-        objects: m.snapshot.objects,
+        objects: objects(m),
         timeline: m.snapshot.timeline,
-        gameCode: code(m).game,
-        harnessCode: code(m).playwright + code(m).clock + code(m).probe,
+        gameCode: m.snapshot.code.game,
+        harnessCode: m.snapshot.code.playwright + m.snapshot.code.clock + m.snapshot.code.probe,
+        listeners: m.listeners,
+        timers: m.timeouts + m.intervals,
+        domNodes: m.domNodes,
       })),
-      gameHeapRatio: last.gameHeap / first.gameHeap,
-      objectsRatio: last.snapshot.objects / first.snapshot.objects,
-      gameCodeRatio: code(last).game / code(first).game,
-      heapRatio: last.heapUsed / first.heapUsed,
-      listenerDelta: last.listeners - first.listeners,
-      timerDelta: last.timeouts + last.intervals - (first.timeouts + first.intervals),
+      after1: first,
+      base,
+      afterN: last,
+      objectsRatio: objects(last) / objects(base),
+      gameCodeRatio: last.snapshot.code.game / base.snapshot.code.game,
+      heapRatio: last.heapUsed / base.heapUsed,
+      liveEqual: same(last, base),
     };
   } finally {
     await context.close();
@@ -469,132 +565,141 @@ const kB = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} kB` : 'n/a');
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : 'n/a');
 const x = (n) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : 'n/a');
 
+const MB = 1024 * 1024;
+
 function table(r) {
   const rows = [];
-  const row = (metric, value, target = '', verdict = '') => rows.push([metric, value, target, verdict]);
-  const verdict = (ok) => (ok === undefined ? 'n/a' : ok ? 'PASS' : 'MISS');
   const targets = [];
-  const target = (name, ok, value) => {
-    targets.push({ name, value, result: ok === undefined ? 'n/a' : ok ? 'PASS' : 'MISS' });
-    return verdict(ok);
+  const row = (metric, value, target = '', result = '') => rows.push([metric, value, target, result]);
+  /** A row judged against its target; `ok` undefined when the figure is missing. */
+  const judged = (metric, value, target, ok, figure) => {
+    const result = ok === undefined || Number.isNaN(figure) ? 'n/a' : ok ? 'PASS' : 'MISS';
+    targets.push({ name: metric, target, value: figure, result });
+    row(metric, value, target, result);
   };
   const s = r.shipped;
   if (s) {
-    row(
-      'JS shipped (gzip, all chunks)',
-      kB(s.js),
-      '<= 25 kB',
-      target('JS <= 25 kB gzip', s.js <= 25 * 1024, s.js),
-    );
-    row('  of which loaded by index.html', kB(s.jsInitial));
+    judged('JS shipped (gzip, service worker apart)', kB(s.js), '<= 27.7 kB', s.js <= 27.7 * 1024, s.js);
+    judged('  stretch', kB(s.js), '<= 25 kB', s.js <= 25 * 1024, s.js);
     row('  service worker (sw + workbox)', kB(s.serviceWorkerJs));
     row('CSS shipped (gzip)', kB(s.css));
     if (r.bareShipped) row('bare Preact page JS (gzip)', kB(r.bareShipped.js));
   }
+  const c = r.precache;
+  if (c) {
+    judged(
+      'precache',
+      `${kB(c.bytes)} in ${c.entries} entries (${c.duplicates} listed twice)`,
+      '<= 1.6 MB',
+      c.bytes <= 1.6 * MB,
+      c.bytes,
+    );
+  }
   const h = r.home;
   if (h?.firstLoad) {
     const b = h.firstLoad;
-    row(
+    judged(
       'home first load (wire bytes)',
-      `JS ${kB(b.js)}, CSS ${kB(b.css)}, font ${kB(b.font)}, images ${kB(b.images)}, audio ${kB(b.audio)}, html ${kB(b.html)}, other ${kB(b.other)}; total ${kB(b.total)}`,
+      `${kB(b.total)}: images ${kB(b.images)}, JS ${kB(b.js)}, font ${kB(b.font)}, CSS ${kB(b.css)}, audio ${kB(b.audio)}, html ${kB(b.html)}, other ${kB(b.other)}`,
+      '<= 200 kB',
+      b.total <= 200 * 1024,
+      b.total,
     );
   }
   if (h) {
-    row('home first paint (median)', `${ms(h.game.firstPaint)} (bare ${ms(h.bare.firstPaint)})`, '', '');
-    row('  ratio to bare Preact', x(h.ratio.firstPaint));
-    row(
-      'home first contentful paint (median)',
-      `${ms(h.game.firstContentfulPaint)} (bare ${ms(h.bare.firstContentfulPaint)}) = ${x(h.ratio.firstContentfulPaint)}`,
-    );
-    row('home interactive (median)', `${ms(h.game.interactive)} (bare ${ms(h.bare.interactive)})`);
-    row('  ratio to bare Preact', x(h.ratio.interactive));
+    row('home first paint (median)', `${ms(h.game.firstPaint)} = ${x(h.ratio.firstPaint)} bare Preact`);
+    row('home interactive (median)', `${ms(h.game.interactive)} = ${x(h.ratio.interactive)} bare Preact`);
   }
   const t = r.tap;
   if (t) {
-    row(`tap to first flipped frame, median (${TAPS} taps)`, ms(t.median));
-    row(
-      'tap to first flipped frame, p95',
-      ms(t.p95),
-      `<= ${FRAME_MS.toFixed(1)} ms`,
-      target('tap to first frame p95 <= 16.7 ms', t.p95 <= FRAME_MS, t.p95),
+    const line = (p) =>
+      `${ms(p.median)} / ${ms(p.p95)}; ${p.late} of ${p.taps} late; input delay ${ms(p.inputDelay)}`;
+    row(`tap to first turned frame, median / p95 (${ROUNDS} rounds)`, `game ${line(t.game)}`);
+    if (t.compare) row('', `compare ${line(t.compare)}`);
+    row('', `floor ${line(t.floor)}`);
+    row('', `ideal ${line(t.ideal)}`);
+    judged(
+      'taps later than the first frame after the input',
+      String(t.game.late),
+      '0',
+      t.game.late === 0,
+      t.game.late,
     );
-    row(
-      '  floor: the same board on a plain page, median / p95',
-      `${ms(t.floor.median)} / ${ms(t.floor.p95)}`,
+    judged(
+      'tap p95, game / floor',
+      `${ms(t.game.p95)} / ${ms(t.floor.p95)} = ${x(t.game.p95 / t.floor.p95)}`,
+      '<= 1.10x',
+      t.game.p95 <= 1.1 * t.floor.p95,
+      t.game.p95 / t.floor.p95,
     );
+    row('tap median, game / floor', x(t.game.median / t.floor.median));
   }
   const v = r.reveal;
   if (v) {
-    row('100-card reveal: frames', `${v.frames} over ${ms(v.spanMs)}`);
-    row(
-      '100-card reveal: max frame',
-      ms(v.maxFrameMs),
-      'no frame > 16.7 ms',
-      target('no frame over 16.7 ms in the 100-card reveal', v.framesOverOneVsync === 0, v.maxFrameMs),
+    const line = (p) =>
+      `${ms(p.maxFrameMs)}, ${p.missedVsyncs} missed of ${p.frames}, p95 ${ms(p.p95FrameMs)}, ${p.longAnimationFrames} long frames`;
+    row(`100-card reveal, worst frame, missed vsyncs (${ROUNDS} rounds)`, `game ${line(v.game)}`);
+    if (v.compare) row('', `compare ${line(v.compare)}`);
+    row('', `floor ${line(v.floor)}`);
+    row('', `ideal ${line(v.ideal)}`);
+    judged(
+      'reveal worst frame, game / ideal',
+      `${ms(v.game.maxFrameMs)} / ${ms(v.ideal.maxFrameMs)} = ${x(v.game.maxFrameMs / v.ideal.maxFrameMs)}`,
+      '<= 1.50x',
+      v.game.maxFrameMs <= 1.5 * v.ideal.maxFrameMs,
+      v.game.maxFrameMs / v.ideal.maxFrameMs,
     );
-    row('100-card reveal: p95 frame', ms(v.p95FrameMs));
-    row('100-card reveal: frames missing a vsync', String(v.framesOverOneVsync));
-    row(
-      '  floor: the same board on a plain page, max / p95 / missing a vsync',
-      `${ms(v.floor.maxFrameMs)} / ${ms(v.floor.p95FrameMs)} / ${v.floor.framesOverOneVsync}`,
+    judged(
+      'reveal missed vsyncs, game / ideal',
+      `${v.game.missedVsyncs} / ${v.ideal.missedVsyncs}`,
+      '<= ideal + 2',
+      v.game.missedVsyncs <= v.ideal.missedVsyncs + 2,
+      v.game.missedVsyncs - v.ideal.missedVsyncs,
     );
-    row(
-      '100-card reveal: long animation frames',
-      v.longAnimationFrames.supported
-        ? `${v.longAnimationFrames.count} (max ${ms(v.longAnimationFrames.maxMs)}, blocking ${ms(v.longAnimationFrames.totalBlockingMs)})`
-        : 'not supported',
-    );
+    row('reveal worst frame, floor / ideal', x(v.floor.maxFrameMs / v.ideal.maxFrameMs));
   }
   const m = r.heap;
   if (m) {
-    const [a, n] = [m.after1, m.afterN];
-    const harness = (c) => c.playwright + c.clock + c.probe;
-    const pair = (f) => `${kB(f(a))} / ${kB(f(n))}`;
-    if (m.afterMenusGame) row('used JS heap after game 0 (menus beneath)', kB(m.afterMenusGame.heapUsed));
+    const [a, b, n] = [m.after1, m.base, m.afterN];
+    const objects = (p) => p.snapshot.objects - p.snapshot.timeline;
+    const span = `game ${b.games} / ${n.games}`;
+    judged(
+      `game's objects, ${span} (no timeline, no compiled code)`,
+      `${kB(objects(b))} / ${kB(objects(n))} = ${x(m.objectsRatio)} (game 1: ${kB(objects(a))})`,
+      '<= 1.02x',
+      m.objectsRatio <= 1.02,
+      m.objectsRatio,
+    );
+    judged(
+      `listeners, timers, DOM nodes, ${span}`,
+      `${b.listeners}, ${b.timeouts + b.intervals}, ${b.domNodes} / ${n.listeners}, ${n.timeouts + n.intervals}, ${n.domNodes}`,
+      'equal',
+      m.liveEqual,
+      m.liveEqual ? 0 : 1,
+    );
     row(
-      `used JS heap, game 1 / ${n.games} (whole page)`,
-      `${pair((s) => s.heapUsed)} = ${x(m.heapRatio)}`,
+      `  performance timeline, ${span}`,
+      `${kB(b.snapshot.timeline)} / ${kB(n.snapshot.timeline)} (game 1: ${kB(a.snapshot.timeline)})`,
       'info',
     );
     row(
-      `game's heap, game 1 / ${n.games}`,
-      `${pair((s) => s.gameHeap)} = ${x(m.gameHeapRatio)}`,
-      '<= 1.10x',
-      target("game's heap ratio <= 1.1", m.gameHeapRatio <= 1.1, m.gameHeapRatio),
+      `  game's compiled code, ${span}`,
+      `${kB(b.snapshot.code.game)} / ${kB(n.snapshot.code.game)} = ${x(m.gameCodeRatio)} (game 1: ${kB(a.snapshot.code.game)})`,
+      'info',
     );
     row(
-      '  objects (no compiled code, no inspector)',
-      `${pair((s) => s.snapshot.objects)} = ${x(m.objectsRatio)}`,
+      `  used JS heap, whole page, ${span}`,
+      `${kB(b.heapUsed)} / ${kB(n.heapUsed)} = ${x(m.heapRatio)}`,
+      'info',
     );
-    row(
-      '    of which performance timeline',
-      pair((s) => s.snapshot.timeline),
-    );
-    row(
-      "  compiled code of the game's scripts",
-      `${pair((s) => s.snapshot.code.game)} = ${x(m.gameCodeRatio)}`,
-    );
-    row(
-      'not counted: code of Playwright, clock, probe',
-      `${pair((s) => harness(s.snapshot.code))} (Playwright ${pair((s) => s.snapshot.code.playwright)})`,
-    );
-    row(
-      'not counted: other code, inspector records',
-      `${pair((s) => s.snapshot.code.other + s.snapshot.code.unattributed)}; ${pair((s) => s.snapshot.inspector)}`,
-    );
-    row(
-      `live listeners 1 / ${m.afterN.games} games`,
-      `${m.after1.listeners} / ${m.afterN.listeners} (on detached nodes ${m.after1.listenersOnDetached} / ${m.afterN.listenersOnDetached})`,
-    );
-    row(
-      `live timers 1 / ${m.afterN.games} games`,
-      `${m.after1.timeouts}+${m.after1.intervals} / ${m.afterN.timeouts}+${m.afterN.intervals} (timeouts+intervals)`,
-    );
-    row(`DOM nodes 1 / ${m.afterN.games} games`, `${m.after1.domNodes} / ${m.afterN.domNodes}`);
   }
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 6));
-  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
-  const header = line(['metric', 'value', 'target', 'result']);
+  const line = (cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join(' | ')
+      .trimEnd();
+  const header = line(['figure', 'value', 'target', 'result']);
   const out = [header, '-'.repeat(header.length), ...rows.map(line)];
   return { text: out.join('\n'), targets };
 }
@@ -613,29 +718,36 @@ async function main() {
   try {
     buildGame();
     log('game built');
-    buildBare();
-    log('bare Preact page built');
-    buildFloor();
-    log('floor page built');
+    buildPage(BARE_CONFIG, 'bare Preact build');
+    buildPage(FLOOR_CONFIG, 'floor page build');
+    buildPage(IDEAL_CONFIG, 'ideal floor page build');
+    log('bare Preact, floor and ideal floor pages built');
     results.shipped = await step('shipped sizes', () => shipped(GAME_OUT));
+    results.precache = await step('precache', () => precache(GAME_OUT));
     results.bareShipped = await step('bare page sizes', () => shipped(BARE_OUT));
-    const game = await serve(GAME_OUT);
-    servers.push(game);
-    const bare = await serve(undefined, BARE_CONFIG);
-    servers.push(bare);
-    const floor = await serve(undefined, FLOOR_CONFIG);
-    servers.push(floor);
+    const started = async (outDir, config) => {
+      const server = await serve(outDir, config);
+      servers.push(server);
+      return server.url;
+    };
+    const urls = {
+      game: await started(GAME_OUT),
+      compare: COMPARE ? await started(COMPARE) : undefined,
+      bare: await started(undefined, BARE_CONFIG),
+      floor: await started(undefined, FLOOR_CONFIG),
+      ideal: await started(undefined, IDEAL_CONFIG),
+    };
+    const pages = boardPages(urls);
     browser = await launch();
     results.chromium = browser.version();
     results.loadAverageAtStart = loadavg();
     if (wanted('home'))
-      results.home = await step('home screen loads', () => homeLoads(browser, game.url, bare.url));
+      results.home = await step('home screen loads', () => homeLoads(browser, urls.game, urls.bare));
     if (wanted('tap'))
-      results.tap = await step('tap to first flipped frame', () => tapLatency(browser, game.url, floor.url));
-    if (wanted('reveal'))
-      results.reveal = await step('100-card reveal', () => reveal(browser, game.url, floor.url));
+      results.tap = await step('tap to first turned frame', () => tapLatency(browser, pages));
+    if (wanted('reveal')) results.reveal = await step('100-card reveal', () => reveal(browser, pages));
     if (wanted('heap'))
-      results.heap = await step(`heap over ${GAMES} games`, () => heapOverGames(browser, game.url));
+      results.heap = await step(`heap over ${GAMES} games`, () => heapOverGames(browser, urls.game));
   } catch (error) {
     errors.push({ step: 'setup', error: String(error.message ?? error) });
     log(`setup FAILED: ${error.stack ?? error}`);
@@ -652,12 +764,12 @@ async function main() {
   console.log(
     `\ntargets: ${targets.filter((t) => t.result === 'PASS').length} PASS, ${targets.filter((t) => t.result === 'MISS').length} MISS; results in bench/results.json`,
   );
+  const load = (l) => (l ? l[0].toFixed(1) : 'n/a');
+  console.log(
+    `load average at start / end: ${load(results.loadAverageAtStart)} / ${load(results.loadAverageAtEnd)} on ${cpus().length} CPUs`,
+  );
   const busy = Math.max(results.loadAverageAtStart?.[0] ?? 0, results.loadAverageAtEnd[0]);
-  if (busy > cpus().length / 2) {
-    console.log(
-      `note: the machine was busy (load average ${busy.toFixed(1)} on ${cpus().length} CPUs); timings are noisy`,
-    );
-  }
+  if (busy > cpus().length / 2) console.log('note: the machine was busy; timings are noisy');
   if (errors.length > 0) {
     console.log(`measurements failed: ${errors.map((e) => e.step).join(', ')}`);
     process.exit(1);

@@ -12,6 +12,7 @@ export const BARE_OUT = 'bench/dist/bare';
 export const SOAK_OUT = 'bench/dist/soak';
 export const BARE_CONFIG = 'bench/bare/vite.config.mjs';
 export const FLOOR_CONFIG = 'bench/floor/vite.config.mjs';
+export const IDEAL_CONFIG = 'bench/ideal/vite.config.mjs';
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 
 export const PHONE = {
@@ -57,18 +58,9 @@ export function buildGame(outDir = GAME_OUT) {
   );
 }
 
-export function buildBare() {
-  sh(
-    `"${process.execPath}" "${VITE}" build --config ${BARE_CONFIG} --logLevel warn --bypass-lock`,
-    'bare Preact build',
-  );
-}
-
-export function buildFloor() {
-  sh(
-    `"${process.execPath}" "${VITE}" build --config ${FLOOR_CONFIG} --logLevel warn --bypass-lock`,
-    'floor page build',
-  );
+/** Builds one of the bench's own pages (the bare Preact page, the floors) from its vite config. */
+export function buildPage(configFile, label) {
+  sh(`"${process.execPath}" "${VITE}" build --config ${configFile} --logLevel warn --bypass-lock`, label);
 }
 
 async function waitForHttp(url, child, timeoutMs) {

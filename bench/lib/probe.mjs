@@ -257,6 +257,7 @@ export function pageProbe(options) {
         const card = document.querySelector(`[data-testid="card"][data-index="${tap.index}"]`);
         if (!card || flipped(tap.base, transformsOf(card))) {
           tap.latency = tap.frameTs - tap.t0;
+          tap.frames = tap.frameCount;
           tap.detectedAt = now();
           active = undefined;
           bench.taps.push(tap);
@@ -273,6 +274,7 @@ export function pageProbe(options) {
     const frame = (ts) => {
       if (!active) return;
       active.frameTs = ts;
+      active.frameCount += 1;
       probeEl.style.width = probeEl.style.width === '1px' ? '2px' : '1px';
       raf(frame);
     };
@@ -286,8 +288,11 @@ export function pageProbe(options) {
         index: card.getAttribute('data-index'),
         stateBefore: card.getAttribute('data-state'),
         t0: event.timeStamp,
+        // When the page got the input; the first frame after it is the first that can show the change.
+        handledAt: now(),
         base: transformsOf(card),
         frameTs: undefined,
+        frameCount: 0,
       };
       raf(frame);
     };
