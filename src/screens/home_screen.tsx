@@ -1,17 +1,14 @@
 import type { FunctionComponent } from 'preact';
 import { adUnits } from '../ads/ad_units';
 import { BannerArea } from '../ads/banner_view';
+import { assetUrl } from '../base/assets';
 import type { GameMode } from '../Models/mode';
-import { platform } from '../platform/platform';
-import { soundFlags } from '../sound/flags';
-import { musicRules } from '../sound/music_rules';
-import { assetUrl } from '../toolkit/assets';
-import { type AppEnv, useEnv } from '../toolkit/env';
 import { Icon, type IconName } from '../toolkit/icons';
 import type { DialogHandle, ScreenRoute } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
 import { useOwnedState, useRedraw } from '../toolkit/redraw';
 import { DialogPanel, ImageButton, ScaleToFit } from '../toolkit/widgets';
+import { type AppEnv, useEnv } from './env';
 import { backgroundOf, Floating, MENU_BACKGROUND, MenuScreenState } from './floating';
 import './menus.css';
 import './home_screen.css';
@@ -43,14 +40,14 @@ export class HomeScreenState extends MenuScreenState {
   private _settingsDialog: DialogHandle | undefined;
   private readonly _releaseLifecycle: () => void;
 
-  constructor(env: Pick<AppEnv, 'navigator' | 'routes'>, route: ScreenRoute) {
+  constructor(env: AppEnv, route: ScreenRoute) {
     super(env, route, adUnits.homeBanner);
     this.createBannerAd();
     this._releaseLifecycle = this._scope.own(
-      platform().lifecycle.subscribe((state) => musicRules.homeLifecycleChanged(state)),
+      env.platform.lifecycle.subscribe((state) => env.musicRules.homeLifecycleChanged(state)),
     );
     // Marks this home screen the active one, then starts the tune.
-    musicRules.homeScreenCreated();
+    env.musicRules.homeScreenCreated();
     route.onBack = () => {
       this.showExitDialog();
       return false;
@@ -65,7 +62,7 @@ export class HomeScreenState extends MenuScreenState {
   }
 
   get isMusicOff(): boolean {
-    return soundFlags.isMusicOff;
+    return this._env.soundFlags.isMusicOff;
   }
 
   /**
@@ -75,7 +72,7 @@ export class HomeScreenState extends MenuScreenState {
    */
   modeTapped(label: string): void {
     if (!this._takeTap()) return;
-    musicRules.modeChosen();
+    this._env.musicRules.modeChosen();
     this._env.navigator.push(this._env.routes.level(modeForLabel(label)));
   }
 
@@ -96,18 +93,20 @@ export class HomeScreenState extends MenuScreenState {
     Dialog: FunctionComponent<DialogProps>,
   ): DialogHandle | undefined {
     if (!this._scope.alive || open?.isOpen) return open;
-    return this._env.navigator.openDialog((handle) => <Dialog state={this} handle={handle} />, { label });
+    return this._env.navigator.openDialog((handle: DialogHandle) => <Dialog state={this} handle={handle} />, {
+      label,
+    });
   }
 
   /** "Yes" in the exit dialog: silence the music, then ask the system to close the app. */
   exitConfirmed(): void {
-    musicRules.exitConfirmed();
-    platform().device.exitApp();
+    this._env.musicRules.exitConfirmed();
+    this._env.platform.device.exitApp();
   }
 
   /** The settings dialog's music button: switches the music and redraws the dialog at once. */
   musicTapped(): void {
-    musicRules.musicToggled();
+    this._env.musicRules.musicToggled();
     this.notifyListeners();
   }
 }

@@ -3,19 +3,17 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { adUnits } from '../ads/ad_units';
 import { BannerArea } from '../ads/banner_view';
 import { InterstitialPlacement } from '../ads/placements';
+import { log } from '../base/log';
+import { ChangeNotifier } from '../base/notifier';
 import type { GameMode } from '../Models/mode';
-import { GameManager } from '../Provider/game_manager';
+import type { GameManager } from '../Provider/game_manager';
 import { runCounterStep } from '../persistence/counter_step';
-import { log } from '../platform/log';
-import { ChangeNotifier } from '../platform/notifier';
-import { platform } from '../platform/platform';
-import { musicRules } from '../sound/music_rules';
-import { type AppEnv, useEnv } from '../toolkit/env';
 import { Icon } from '../toolkit/icons';
 import type { ScreenRoute } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
 import { useOwnedState, useRedraw } from '../toolkit/redraw';
 import { ScaleToFit } from '../toolkit/widgets';
+import { type AppEnv, useEnv } from './env';
 import { backgroundOf, Floating, MENU_BACKGROUND, MenuScreenState } from './floating';
 import './menus.css';
 import './level_screen.css';
@@ -114,6 +112,7 @@ export class _levelScreenState extends MenuScreenState {
   private readonly _interstitial = new InterstitialPlacement({
     unitId: adUnits.levelInterstitial,
     scope: this._scope,
+    ads: this._env.platform.ads,
     kind: 'level',
   });
   private readonly _gameManager: GameManager;
@@ -128,14 +127,13 @@ export class _levelScreenState extends MenuScreenState {
   progressFailed = false;
 
   constructor(
-    env: Pick<AppEnv, 'navigator' | 'routes'>,
+    env: AppEnv,
     route: ScreenRoute,
     readonly mode: GameMode,
-    options: { gameManager?: GameManager } = {},
   ) {
     super(env, route, adUnits.levelBanner);
-    this._gameManager = options.gameManager ?? GameManager.instance;
-    musicRules.levelScreenCreated();
+    this._gameManager = env.gameManager;
+    this._env.musicRules.levelScreenCreated();
     this._interstitial._createInterstitialAd();
     this.createBannerAd();
     if (mode === 'STAGE MODE') void this._loadProgress();
@@ -213,7 +211,7 @@ export class _levelScreenState extends MenuScreenState {
   private async _openLevel(level: number): Promise<void> {
     try {
       await runCounterStep({
-        preferences: platform().preferences,
+        preferences: this._env.platform.preferences,
         key: 'counter',
         every: LEVEL_AD_EVERY,
         beforeWrite: (counter) => {
@@ -242,14 +240,14 @@ export class _levelScreenState extends MenuScreenState {
   /** EASY, MEDIUM or HARD: stop the music and put the game in this screen's place. */
   difficultyTapped(keyWord: string): void {
     if (this.mode !== '2 PLAYERS' || !this._takeTap()) return;
-    musicRules.difficultyChosen();
+    this._env.musicRules.difficultyChosen();
     this._env.navigator.replace(this._env.routes.game(levelForDifficulty(keyWord), '2 PLAYERS'));
   }
 
   /** Back: the music goes on (unless switched off) and the screen closes. */
   backPressed(): boolean {
     log('Back button pressed');
-    musicRules.levelScreenBack();
+    this._env.musicRules.levelScreenBack();
     return true;
   }
 

@@ -1,8 +1,8 @@
+import { assetUrl } from '../../base/assets';
 import type { GameMode } from '../../Models/mode';
-import { assetUrl } from '../../toolkit/assets';
-import { useEnv } from '../../toolkit/env';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useOwnedState } from '../../toolkit/redraw';
+import { useEnv } from '../env';
 import { GameBoard } from './board';
 import { GameHeader } from './header';
 import { MemoryGameScreenState } from './state';

@@ -1,6 +1,9 @@
 import { type ComponentChild, h } from 'preact';
 import { adUnits } from '../../ads/ad_units';
 import { InterstitialPlacement, RewardedPlacement } from '../../ads/placements';
+import { log } from '../../base/log';
+import { ChangeNotifier } from '../../base/notifier';
+import { Scope } from '../../base/scope';
 import type { MemoryCard } from '../../Models/CardModel';
 import type { GameMode } from '../../Models/mode';
 import { AnimationController } from '../../Provider/flip_animation';
@@ -11,20 +14,13 @@ import {
   type GameProvider,
   type TurnDialogHandle,
 } from '../../Provider/GameProvider';
-import { GameManager, LAST_LEVEL } from '../../Provider/game_manager';
+import { type GameManager, LAST_LEVEL } from '../../Provider/game_manager';
 import { runCounterStep } from '../../persistence/counter_step';
 import type { LifecycleState } from '../../platform/lifecycle';
-import { log } from '../../platform/log';
-import { ChangeNotifier } from '../../platform/notifier';
-import { platform } from '../../platform/platform';
-import { Scope } from '../../platform/scope';
-import { playEffect } from '../../sound/effects';
-import { soundFlags } from '../../sound/flags';
-import { musicRules } from '../../sound/music_rules';
-import type { AppEnv } from '../../toolkit/env';
 import type { IconName } from '../../toolkit/icons';
 import type { DialogHandle, ScreenRoute } from '../../toolkit/navigator';
-import { ConfettiController, type ConfettiFactory } from './confetti';
+import type { AppEnv } from '../env';
+import { ConfettiController, type ConfettiFactory, canvasConfetti } from './confetti';
 import {
   type ButtonAction,
   type ButtonLook,
@@ -79,8 +75,6 @@ export interface MemoryGameScreenOptions {
   route: ScreenRoute;
   /** Draws the particles; tests pass a recording fake. */
   confetti?: ConfettiFactory;
-  /** Level progress; the app's one keeper unless a test gives its own. */
-  gameManager?: GameManager;
   /** Runs the game start once the first frame of the screen is drawn. */
   afterFirstFrame?: (scope: Scope, start: () => void) => void;
 }
@@ -124,8 +118,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   private readonly _env: AppEnv;
   private readonly _route: ScreenRoute;
-  private readonly _scope = new Scope();
-  private readonly _gameManager: GameManager | undefined;
+  private readonly _scope: Scope;
   private _game: GameProvider | undefined;
   private _gameId = -1;
   private _actions: Partial<Record<ActionName, GameAction>> = {};
@@ -139,23 +132,28 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     this.isTimerMode = options.mode === 'TIMER MODE';
     this._env = options.env;
     this._route = options.route;
-    this._gameManager = options.gameManager;
-    const scope = this._scope;
+    const { platform } = options.env;
+    const scope = new Scope(platform.clock);
+    this._scope = scope;
 
-    scope.own(platform().lifecycle.subscribe((state) => this._onLifecycle(state)));
-    musicRules.gameScreenCreated();
+    scope.own(platform.lifecycle.subscribe((state) => this._onLifecycle(state)));
+    options.env.musicRules.gameScreenCreated();
+    const ads = platform.ads;
     this.ads = {
-      interstitial: new InterstitialPlacement({ unitId: adUnits.gameInterstitial, scope, kind: 'game' }),
-      search: new RewardedPlacement({ unitId: adUnits.searchReward, scope, name: 'search' }),
-      moves: new RewardedPlacement({ unitId: adUnits.movesReward, scope, name: 'moves' }),
-      time: new RewardedPlacement({ unitId: adUnits.timeReward, scope, name: 'time' }),
+      interstitial: new InterstitialPlacement({ unitId: adUnits.gameInterstitial, scope, ads, kind: 'game' }),
+      search: new RewardedPlacement({ unitId: adUnits.searchReward, scope, ads, name: 'search' }),
+      moves: new RewardedPlacement({ unitId: adUnits.movesReward, scope, ads, name: 'moves' }),
+      time: new RewardedPlacement({ unitId: adUnits.timeReward, scope, ads, name: 'time' }),
     };
     for (const placement of [this.ads.search, this.ads.moves, this.ads.time]) {
       scope.own(placement.subscribe(() => this._redraw()));
       placement.load();
     }
     this.ads.interstitial._createInterstitialAd();
-    this._confettiController = new ConfettiController(options.confetti);
+    this._confettiController = new ConfettiController(
+      platform.clock,
+      options.confetti ?? ((canvas) => canvasConfetti(canvas, platform.random)),
+    );
     const afterFirstFrame =
       options.afterFirstFrame ?? ((s: Scope, start: () => void) => s.afterNextFrame(start));
     afterFirstFrame(scope, () => this._startGame());
@@ -210,7 +208,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   /** The dialogs of this screen that are open, bottom first. */
   get openDialogs(): GameDialog[] {
-    return this._env.navigator.dialogs.flatMap((entry) => this._dialogs.get(entry.id) ?? []);
+    return this._env.navigator.dialogs.flatMap((entry: { id: number }) => this._dialogs.get(entry.id) ?? []);
   }
 
   get topDialog(): GameDialog | undefined {
@@ -368,7 +366,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
       return;
     }
     void game.revealAllCardsTemporarily(this.mode);
-    playEffect('flip.wav');
+    this._env.effects.play('flip.wav');
     this._redraw();
   }
 
@@ -420,7 +418,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   async _handleGameFinished1(): Promise<void> {
     const game = this._game;
     if (!this._scope.alive || game === undefined) return;
-    playEffect('win.mp3');
+    this._env.effects.play('win.mp3');
     const stars = game.timerStars;
     const manager = this._manager;
     await manager.markLevelAsCompleted1(this.level, stars).catch(ignoreRefusal);
@@ -439,18 +437,18 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   _handleTimerExpired(): void {
     if (!this._scope.alive) return;
-    playEffect('lose.wav');
+    this._env.effects.play('lose.wav');
     this._buildRatingDialog1(this.mode);
   }
 
   _movesOver(): void {
     if (!this._scope.alive) return;
-    playEffect('lose.wav');
+    this._env.effects.play('lose.wav');
     this._scope.setTimeout(() => this._buildRatingDialog1(this.mode), MOVES_OVER_DELAY_MS);
   }
 
   private get _manager(): GameManager {
-    return this._gameManager ?? GameManager.instance;
+    return this._env.gameManager;
   }
 
   // ---- Result, lose and congratulation dialogs -------------------------------------------------
@@ -534,7 +532,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   private async _next(): Promise<void> {
     try {
       await runCounterStep({
-        preferences: platform().preferences,
+        preferences: this._env.platform.preferences,
         key: 'nextCounter',
         every: NEXT_AD_EVERY,
         showAd: () => this.ads.interstitial._showInterstitialAd(),
@@ -574,17 +572,17 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     placement: RewardedPlacement,
     grant: () => void,
   ): Promise<void> {
-    const online = await platform().reachability.isOnline();
+    const online = await this._env.platform.reachability.isOnline();
     if (!this._isOnStack) return;
     if (!online || placement.ad === undefined) {
       // Online, only the ad is missing; offline, the no-internet text.
       this.showExitDialog(online);
       return;
     }
-    musicRules.rewardedAdStarting();
+    this._env.musicRules.rewardedAdStarting();
     placement.show(
       this._scope.guard(() => {
-        musicRules.rewardedAdStarting();
+        this._env.musicRules.rewardedAdStarting();
         if (!this._isOnStack) return;
         if (offer.isOpen) offer.close();
         grant();
@@ -601,10 +599,10 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     return this._open('pause', 'Pause menu', PanelHeights.pause, (handle) => {
       const sound = this.button(
         handle,
-        () => (soundFlags.isSoundOff ? Texts.soundOff : Texts.soundOn),
-        () => (soundFlags.isSoundOff ? 'musicOff' : 'music'),
+        () => (this._env.soundFlags.isSoundOff ? Texts.soundOff : Texts.soundOn),
+        () => (this._env.soundFlags.isSoundOff ? 'musicOff' : 'music'),
         () => {
-          soundFlags.isSoundOff = !soundFlags.isSoundOff;
+          this._env.soundFlags.isSoundOff = !this._env.soundFlags.isSoundOff;
           sound.notifyListeners();
         },
       );
@@ -637,7 +635,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     if (this.isTimerMode) this._ownGame?.stopTimer();
     try {
       await runCounterStep({
-        preferences: platform().preferences,
+        preferences: this._env.platform.preferences,
         key: 'exitCounter',
         every: HOME_AD_EVERY,
         showAd: () => this.ads.interstitial._showInterstitialAd(),
@@ -660,7 +658,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
       no: new DialogButton(handle, Texts.no, () => handle.close()),
       yes: new DialogButton(handle, Texts.yes, () => {
         this._goHome();
-        musicRules.giveUpConfirmed();
+        this._env.musicRules.giveUpConfirmed();
       }),
     }));
   }
