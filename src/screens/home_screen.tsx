@@ -1,6 +1,5 @@
 import type { FunctionComponent } from 'preact';
 import { adUnits } from '../ads/ad_units';
-import { BannerArea } from '../ads/banner_view';
 import { assetUrl } from '../base/assets';
 import type { GameMode } from '../Models/mode';
 import { Icon, type IconName } from '../toolkit/icons';
@@ -8,6 +7,7 @@ import type { DialogHandle, ScreenRoute } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
 import { useOwnedState, useRedraw } from '../toolkit/redraw';
 import { DialogPanel, ImageButton, ScaleToFit } from '../toolkit/widgets';
+import { BannerArea } from './banner_view';
 import { type AppEnv, useEnv } from './env';
 import { backgroundOf, Floating, MENU_BACKGROUND, MenuScreenState } from './floating';
 import './menus.css';

@@ -1,7 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { adUnits } from '../ads/ad_units';
-import { BannerArea } from '../ads/banner_view';
 import { InterstitialPlacement } from '../ads/placements';
 import { log } from '../base/log';
 import { ChangeNotifier } from '../base/notifier';
@@ -13,6 +12,7 @@ import type { ScreenRoute } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
 import { useOwnedState, useRedraw } from '../toolkit/redraw';
 import { ScaleToFit } from '../toolkit/widgets';
+import { BannerArea } from './banner_view';
 import { type AppEnv, useEnv } from './env';
 import { backgroundOf, Floating, MENU_BACKGROUND, MenuScreenState } from './floating';
 import './menus.css';

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerPlacement } from '../ads/placements';
 import { systemClock } from '../base/clock';
 import { Scope } from '../base/scope';
 import type { FakeAdsService, FakeBannerAd } from '../platform/fake_ads';
 import { createFakePlatform } from '../platform/fake_platform';
 import { BannerArea } from './banner_view';
-import { BannerPlacement } from './placements';
 
 let ads: FakeAdsService;
 
