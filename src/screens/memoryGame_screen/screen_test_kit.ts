@@ -68,6 +68,8 @@ export function makeTable(options: { preferences?: MemoryPreferencesOptions; see
         env,
         route,
         confetti,
+        // The state is driven without drawing: a dialog's entry holds its kind.
+        drawDialog: (dialog) => dialog.kind,
         afterFirstFrame: (_scope, begin) => {
           start = begin;
         },
