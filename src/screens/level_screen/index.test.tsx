@@ -1,24 +1,20 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adUnits } from '../ads/ad_units';
-import { BANNER_RETRY_MS } from '../ads/placements';
-import type { GameMode } from '../Models/mode';
-import { GameManager } from '../Provider/game_manager';
-import type { FakePlatform } from '../platform/fake_platform';
-import type { MemoryPreferencesOptions } from '../platform/fake_preferences';
-import type { Preferences } from '../platform/preferences';
-import { composeForTest } from '../test/compose_for_test';
-import type { Navigator } from '../toolkit/navigator';
-import { NavigatorHost } from '../toolkit/navigator_view';
-import { type AppEnv, EnvContext, type Routes } from './env';
-import {
-  _levelScreenState,
-  firstPageFor,
-  levelForDifficulty,
-  levelScreen,
-  levelsOfPage,
-} from './level_screen';
+import { adUnits } from '../../ads/ad_units';
+import { BANNER_RETRY_MS } from '../../ads/placements';
+import type { GameMode } from '../../Models/mode';
+import { GameManager } from '../../Provider/game_manager';
+import type { FakePlatform } from '../../platform/fake_platform';
+import type { MemoryPreferencesOptions } from '../../platform/fake_preferences';
+import type { Preferences } from '../../platform/preferences';
+import { composeForTest } from '../../test/compose_for_test';
+import type { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator_view';
+import { type AppEnv, EnvContext, type Routes } from '../env';
+import { levelScreen } from '.';
+import { firstPageFor, levelsOfPage } from './pager';
+import { _levelScreenState, levelForDifficulty } from './state';
 
 const routes: Routes = {
   home: () => 'home',

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { adUnits } from '../ads/ad_units';
-import { BANNER_RETRY_MS } from '../ads/placements';
-import { systemClock } from '../base/clock';
-import type { GameMode } from '../Models/mode';
-import type { FakePlatform } from '../platform/fake_platform';
-import { composeForTest } from '../test/compose_for_test';
-import type { Navigator } from '../toolkit/navigator';
-import type { AppEnv, Routes } from './env';
-import { FLOAT_HALF_PERIOD_MS, FloatingAnimation } from './floating';
-import { EXIT_QUESTION, HomeScreenState, modeForLabel } from './home_screen';
-import { _levelScreenState } from './level_screen';
+import { adUnits } from '../../ads/ad_units';
+import { BANNER_RETRY_MS } from '../../ads/placements';
+import { systemClock } from '../../base/clock';
+import type { GameMode } from '../../Models/mode';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { composeForTest } from '../../test/compose_for_test';
+import type { Navigator } from '../../toolkit/navigator';
+import type { AppEnv, Routes } from '../env';
+import { FLOAT_HALF_PERIOD_MS, FloatingAnimation } from '../floating';
+import { _levelScreenState } from '../level_screen/state';
+import { HomeScreenState, modeForLabel } from './state';
+import { EXIT_QUESTION } from './texts';
 
 const routes: Routes = {
   home: () => 'home',
