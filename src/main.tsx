@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { log } from './base/log';
 import { composeForHost } from './compose';
 import { resetAdCounters } from './persistence/counter_step';
 import { type AppEnv, EnvContext } from './screens/env';
@@ -39,4 +40,4 @@ export async function main(): Promise<void> {
   if (root) render(<MyApp env={env} />, root);
 }
 
-void main();
+main().catch((error: unknown) => log(`The app could not start: ${String(error)}`));
