@@ -38,13 +38,8 @@ export function composeServices(platform: PlatformServices): AppServices {
   const effects = new SoundEffects(platform.effects, soundFlags);
   const musicPlayer = new MusicPlayer(platform.music, platform.lifecycle);
   const musicRules = new MusicRules(soundFlags, musicPlayer);
-  const gameServices = {
-    clock: platform.clock,
-    random: platform.random,
-    preferences: platform.preferences,
-    effects,
-    soundFlags,
-  };
+  // The platform's own effect player is replaced by the one that keeps quiet while muted.
+  const gameServices = { ...platform, effects, soundFlags };
   return {
     platform,
     soundFlags,

@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { log } from './base/log';
 import { composeForHost } from './compose';
 import { resetAdCounters } from './persistence/counter_step';
 import { type AppEnv, EnvContext } from './screens/env';
@@ -10,7 +9,10 @@ import './styles.css';
 
 /** The root's state: resets the ad counters, lets back reach the screens, opens the home screen. */
 export class _MyAppState {
-  constructor(readonly env: AppEnv) {
+  readonly _env: AppEnv;
+
+  constructor(env: AppEnv) {
+    this._env = env;
     void this._resetCounter();
     env.navigator.push(env.routes.home());
     env.platform.backAction.subscribe(() => env.navigator.handleBack());
@@ -18,16 +20,16 @@ export class _MyAppState {
 
   /** Every start sets "counter", "exitCounter" and "nextCounter" back to 0. Nothing waits for it. */
   _resetCounter(): Promise<void> {
-    return resetAdCounters(this.env.platform.preferences);
+    return resetAdCounters(this._env.platform.preferences);
   }
 }
 
 export function MyApp({ env }: { env: AppEnv }) {
   const [state] = useState(() => new _MyAppState(env));
   return (
-    <EnvContext.Provider value={state.env}>
+    <EnvContext.Provider value={state._env}>
       <PortraitFrame>
-        <NavigatorHost navigator={state.env.navigator} />
+        <NavigatorHost navigator={state._env.navigator} />
       </PortraitFrame>
     </EnvContext.Provider>
   );
@@ -40,4 +42,4 @@ export async function main(): Promise<void> {
   if (root) render(<MyApp env={env} />, root);
 }
 
-main().catch((error: unknown) => log(`The app could not start: ${String(error)}`));
+void main();

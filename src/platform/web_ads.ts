@@ -126,7 +126,7 @@ class SimulatedBanner implements BannerAd {
     network: SimulatedAdsService,
     callbacks: BannerLoadCallbacks,
   ) {
-    this._owned = new Scope(network.clock);
+    this._owned = new Scope(network._clock);
     this.description = `BannerAd(adUnitId: ${unitId}, size: ${size.width}x${size.height})`;
     this._owned.own(
       network._load(
@@ -162,7 +162,7 @@ class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
     private readonly _network: SimulatedAdsService,
     private readonly _creative: FullScreenCreative,
   ) {
-    this._owned = new Scope(_network.clock);
+    this._owned = new Scope(_network._clock);
   }
 
   show(callbacks: FullScreenCloseCallbacks<InterstitialAd> | RewardedShowCallbacks): void {
@@ -185,8 +185,8 @@ class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
     this._owned.own(
       showFullScreenOverlay({
         host: network.host,
-        clock: network.clock,
-        backAction: network.backAction,
+        clock: network._clock,
+        backAction: network._backAction,
         kind: this.kind,
         creative: this._creative,
         rewardSeconds: network.config.rewardSeconds,
@@ -210,8 +210,8 @@ export class SimulatedAdsService implements AdsService {
   constructor(
     readonly host: Window,
     readonly config: SimulatedAdsConfig,
-    readonly clock: Clock,
-    readonly backAction: BackAction,
+    readonly _clock: Clock,
+    readonly _backAction: BackAction,
   ) {}
 
   loadBanner(unitId: string, size: AdSize, _request: AdRequest, callbacks: BannerLoadCallbacks): BannerAd {
@@ -232,8 +232,8 @@ export class SimulatedAdsService implements AdsService {
 
   /** Runs `action` after `ms` on the game's clock (never synchronously); returns a cancel. */
   _later(action: () => void, ms: number): () => void {
-    const handle = this.clock.setTimeout(action, ms);
-    return () => this.clock.clearTimeout(handle);
+    const handle = this._clock.setTimeout(action, ms);
+    return () => this._clock.clearTimeout(handle);
   }
 
   /** A load's outcome after the set latency: `filled`, or a no-fill error under ads=none. Returns a cancel. */

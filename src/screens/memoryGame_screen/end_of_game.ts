@@ -1,6 +1,6 @@
 import { log } from '../../base/log';
 import type { GameMode } from '../../Models/mode';
-import type { GameAction, GameProvider } from '../../Provider/GameProvider';
+import type { GameProvider } from '../../Provider/GameProvider';
 import { LAST_LEVEL } from '../../Provider/game_manager';
 import { runCounterStep } from '../../persistence/counter_step';
 import type { DialogHandle } from '../../toolkit/navigator';
@@ -11,9 +11,14 @@ import {
   type ResultDialog,
   type TwoPlayerResultDialog,
 } from './dialog_models';
-import { PanelHeights } from './game_dialogs';
-import type { GameScreenContext, WatchRewarded } from './screen_context';
+import { PanelHeights, showDialog } from './game_dialogs';
+import { watchRewarded } from './pause_menu';
+import { ACTION_NAMES, type EndActions, type GameScreenContext } from './screen_context';
 import { Images, Texts } from './texts';
+
+// How a game of the screen ends: the five end-of-game handlers, the result, lose and
+// congratulation dialogs, and their Next, Home and Replay. Nothing opens, plays or counts once
+// the screen's scope is gone.
 
 /** How long the end of the moves waits before its dialog opens. */
 export const MOVES_OVER_DELAY_MS = 100;
@@ -24,201 +29,171 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-const ACTION_NAMES = [
-  'onGameFinished',
-  'onMovesOver',
-  'on2PlayerGameFinished',
-  'onTimerGameFinished',
-  'onTimerExpired',
-] as const;
-
-type ActionName = (typeof ACTION_NAMES)[number];
-
 /** A refused progress write does not keep the player from the result; the progress may not be kept. */
 function ignoreRefusal(): void {}
 
-/**
- * How a game of the screen ends: the five end-of-game handlers, the result, lose and
- * congratulation dialogs, and their Next, Home and Replay. Nothing opens, plays or counts once
- * the screen's scope is gone.
- */
-export class EndOfGameFlow {
-  /** The screen's copy of the stored "nextCounter", 0 until its first step. */
-  nextCounter = 0;
-  private _installed: Partial<Record<ActionName, GameAction>> = {};
+/** Gives the game the end-of-game actions of the screen's mode; the others are cleared. */
+export function installEndActions(screen: GameScreenContext, game: GameProvider): void {
+  const actions: EndActions =
+    screen.mode === 'STAGE MODE'
+      ? { onGameFinished: () => void screen._handleGameFinished(), onMovesOver: () => screen._movesOver() }
+      : screen.mode === 'TIMER MODE'
+        ? {
+            onTimerGameFinished: () => void screen._handleGameFinished1(),
+            onTimerExpired: () => screen._handleTimerExpired(),
+          }
+        : { on2PlayerGameFinished: () => screen._handle2PlayerGameFinished() };
+  screen._actions = actions;
+  for (const name of ACTION_NAMES) game[name] = actions[name];
+}
 
-  constructor(
-    private readonly _screen: GameScreenContext,
-    private readonly _watchRewarded: WatchRewarded,
-  ) {}
+/** Takes back only the actions the screen still has installed; the ones it left unset stay unset. */
+export function removeEndActions(screen: GameScreenContext, game: GameProvider): void {
+  for (const name of ACTION_NAMES) if (game[name] === screen._actions[name]) game[name] = undefined;
+}
 
-  /** Gives the game the end-of-game actions of the screen's mode; the others are cleared. */
-  installOn(game: GameProvider): void {
-    const mode = this._screen.mode;
-    const actions: Partial<Record<ActionName, GameAction>> =
-      mode === 'STAGE MODE'
-        ? { onGameFinished: () => void this.gameFinished(), onMovesOver: () => this.movesOver() }
-        : mode === 'TIMER MODE'
-          ? {
-              onTimerGameFinished: () => void this.timerGameFinished(),
-              onTimerExpired: () => this.timerExpired(),
-            }
-          : { on2PlayerGameFinished: () => this.twoPlayerGameFinished() };
-    this._installed = actions;
-    for (const name of ACTION_NAMES) game[name] = actions[name];
-  }
+/** STAGE MODE board cleared: record the progress, then confetti and the result dialog. */
+export async function gameFinished(screen: GameScreenContext): Promise<void> {
+  const game = screen._game;
+  if (!screen._scope.alive || game === undefined) return;
+  const stars = game.stars;
+  log(`STARS GET:${stars}`);
+  const manager = screen._env.gameManager;
+  await manager.markLevelAsCompleted(screen.level, stars).catch(ignoreRefusal);
+  if (!screen._scope.alive) return;
+  await manager.unlockNextLevel(screen.level).catch(ignoreRefusal);
+  if (!screen._scope.alive) return;
+  screen._confettiController.play();
+  screen._buildRatingDialog();
+}
 
-  /** Takes back only the actions still installed by this flow; the ones it left unset stay unset. */
-  removeFrom(game: GameProvider): void {
-    for (const name of ACTION_NAMES) if (game[name] === this._installed[name]) game[name] = undefined;
-  }
+/** TIMER MODE board cleared. */
+export async function timerGameFinished(screen: GameScreenContext): Promise<void> {
+  const game = screen._game;
+  if (!screen._scope.alive || game === undefined) return;
+  screen._env.effects.play('win.mp3');
+  const stars = game.timerStars;
+  const manager = screen._env.gameManager;
+  await manager.markLevelAsCompleted1(screen.level, stars).catch(ignoreRefusal);
+  if (!screen._scope.alive) return;
+  await manager.unlockTimerLevel(screen.level).catch(ignoreRefusal);
+  if (!screen._scope.alive) return;
+  screen._confettiController.play();
+  screen._buildRatingDialog();
+}
 
-  private get _alive(): boolean {
-    return this._screen.scope.alive;
-  }
+export function twoPlayerGameFinished(screen: GameScreenContext): void {
+  if (!screen._scope.alive) return;
+  screen._confettiController.play();
+  screen._buildRatingDialog();
+}
 
-  /** STAGE MODE board cleared: record the progress, then confetti and the result dialog. */
-  async gameFinished(): Promise<void> {
-    const game = this._screen.startedGame();
-    if (!this._alive || game === undefined) return;
-    const stars = game.stars;
-    log(`STARS GET:${stars}`);
-    const manager = this._screen.services.gameManager;
-    await manager.markLevelAsCompleted(this._screen.level, stars).catch(ignoreRefusal);
-    if (!this._alive) return;
-    await manager.unlockNextLevel(this._screen.level).catch(ignoreRefusal);
-    if (!this._alive) return;
-    this._screen.playConfetti();
-    this.showResult();
-  }
+export function timerExpired(screen: GameScreenContext): void {
+  if (!screen._scope.alive) return;
+  screen._env.effects.play('lose.wav');
+  screen._buildRatingDialog1(screen.mode);
+}
 
-  /** TIMER MODE board cleared. */
-  async timerGameFinished(): Promise<void> {
-    const game = this._screen.startedGame();
-    if (!this._alive || game === undefined) return;
-    this._screen.services.effects.play('win.mp3');
-    const stars = game.timerStars;
-    const manager = this._screen.services.gameManager;
-    await manager.markLevelAsCompleted1(this._screen.level, stars).catch(ignoreRefusal);
-    if (!this._alive) return;
-    await manager.unlockTimerLevel(this._screen.level).catch(ignoreRefusal);
-    if (!this._alive) return;
-    this._screen.playConfetti();
-    this.showResult();
-  }
+export function movesOver(screen: GameScreenContext): void {
+  if (!screen._scope.alive) return;
+  screen._env.effects.play('lose.wav');
+  screen._scope.setTimeout(() => screen._buildRatingDialog1(screen.mode), MOVES_OVER_DELAY_MS);
+}
 
-  twoPlayerGameFinished(): void {
-    if (!this._alive) return;
-    this._screen.playConfetti();
-    this.showResult();
-  }
-
-  timerExpired(): void {
-    if (!this._alive) return;
-    this._screen.services.effects.play('lose.wav');
-    this.showLose(this._screen.mode);
-  }
-
-  movesOver(): void {
-    if (!this._alive) return;
-    this._screen.services.effects.play('lose.wav');
-    this._screen.scope.setTimeout(() => this.showLose(this._screen.mode), MOVES_OVER_DELAY_MS);
-  }
-
-  /** The result dialog of a cleared board. */
-  showResult(): ResultDialog | TwoPlayerResultDialog | undefined {
-    const { level, mode, dialogs } = this._screen;
-    const game = this._screen.startedGame();
-    if (game === undefined) return undefined;
-    if (mode === '2 PLAYERS') {
-      const p1 = game.player1Score;
-      const p2 = game.player2Score;
-      const banner = p1 > p2 ? Texts.player1Wins : p1 === p2 ? Texts.draw : Texts.player2Wins;
-      return dialogs.show('twoPlayerResult', banner, PanelHeights.result, (handle) => ({
-        banner,
-        leftImage: p1 >= p2 ? Images.win : Images.lose,
-        rightImage: p2 >= p1 ? Images.win : Images.lose,
-        ...this._leaveButtons(handle),
-      }));
-    }
-    const stage = mode === 'STAGE MODE';
-    const stars = clamp(Math.trunc(stage ? game.stars : game.timerStars), 0, 3);
-    log(`Stars''''''''''':${stars}`);
-    for (let i = 0; i < stars; i++) log(`STAR IMAGES>>>>>>>>>>>>>>>>>>>>${Images.star}`);
-    const last = level === LAST_LEVEL;
-    const score = Math.trunc(stage ? game.score : game.timerScore);
-    const height = last ? PanelHeights.lastLevelResult : PanelHeights.result;
-    return dialogs.show('result', last ? Texts.victory : Texts.awesome, height, (handle) => ({
-      heading: last ? undefined : Texts.awesome,
-      stars,
-      score,
-      victory: last ? Texts.victory : undefined,
-      ...this._leaveButtons(handle),
-      next: last ? undefined : new DialogButton(handle, Texts.next, () => this._next()),
+/** The result dialog of a cleared board. */
+export function showResult(screen: GameScreenContext): ResultDialog | TwoPlayerResultDialog | undefined {
+  const { level, mode, _game: game } = screen;
+  if (game === undefined) return undefined;
+  if (mode === '2 PLAYERS') {
+    const p1 = game.player1Score;
+    const p2 = game.player2Score;
+    const banner = p1 > p2 ? Texts.player1Wins : p1 === p2 ? Texts.draw : Texts.player2Wins;
+    return showDialog(screen, 'twoPlayerResult', banner, PanelHeights.result, (handle) => ({
+      banner,
+      leftImage: p1 >= p2 ? Images.win : Images.lose,
+      rightImage: p2 >= p1 ? Images.win : Images.lose,
+      ...leaveButtons(screen, handle),
     }));
   }
+  const stage = mode === 'STAGE MODE';
+  const stars = clamp(Math.trunc(stage ? game.stars : game.timerStars), 0, 3);
+  log(`Stars''''''''''':${stars}`);
+  for (let i = 0; i < stars; i++) log(`STAR IMAGES>>>>>>>>>>>>>>>>>>>>${Images.star}`);
+  const last = level === LAST_LEVEL;
+  const score = Math.trunc(stage ? game.score : game.timerScore);
+  const height = last ? PanelHeights.lastLevelResult : PanelHeights.result;
+  return showDialog(screen, 'result', last ? Texts.victory : Texts.awesome, height, (handle) => ({
+    heading: last ? undefined : Texts.awesome,
+    stars,
+    score,
+    victory: last ? Texts.victory : undefined,
+    ...leaveButtons(screen, handle),
+    next: last ? undefined : new DialogButton(handle, Texts.next, () => next(screen)),
+  }));
+}
 
-  /** The lose dialog: out of moves (STAGE MODE) or out of time. */
-  showLose(mode: GameMode): LoseDialog | undefined {
-    const { ads } = this._screen;
-    const stage = mode === 'STAGE MODE';
-    const heading = stage ? Texts.outOfMoves : Texts.timeOver;
-    return this._screen.dialogs.show('lose', heading, PanelHeights.lose, (handle) => ({
-      heading,
-      text: Texts.ohNo,
-      extra: new DialogButton(
-        handle,
-        stage ? Texts.getExtraMoves : Texts.getExtraTime,
-        () =>
-          this._watchRewarded(handle, stage ? ads.moves : ads.time, () => {
-            if (stage) this._screen.ownGame()?.incrementMovesCount();
-            this.showCongrats(mode);
-          }),
-        'video',
-      ),
-      ...this._leaveButtons(handle),
-    }));
-  }
+/** The lose dialog: out of moves (STAGE MODE) or out of time. */
+export function showLose(screen: GameScreenContext, mode: GameMode): LoseDialog | undefined {
+  const stage = mode === 'STAGE MODE';
+  const heading = stage ? Texts.outOfMoves : Texts.timeOver;
+  return showDialog(screen, 'lose', heading, PanelHeights.lose, (handle) => ({
+    heading,
+    text: Texts.ohNo,
+    extra: new DialogButton(
+      handle,
+      stage ? Texts.getExtraMoves : Texts.getExtraTime,
+      () =>
+        watchRewarded(screen, handle, stage ? screen.ads.moves : screen.ads.time, () => {
+          if (stage) screen._ownGame?.incrementMovesCount();
+          screen.showCongratsDialog(mode);
+        }),
+      'video',
+    ),
+    ...leaveButtons(screen, handle),
+  }));
+}
 
-  /** The congratulation dialog after a moves or time reward. */
-  showCongrats(mode: GameMode): CongratsDialog | undefined {
-    const text = mode === 'STAGE MODE' ? Texts.congratsMoves : Texts.congratsTime;
-    return this._screen.dialogs.show('congrats', text, PanelHeights.congrats, (handle) => ({
-      text,
-      start: new DialogButton(handle, Texts.start, () => {
-        handle.close();
-        if (mode === 'STAGE MODE') return;
-        this._screen.ownGame()?.incrementTimeCount();
-        this._screen.resumeCountdown();
-      }),
-    }));
-  }
+/** The congratulation dialog after a moves or time reward. */
+export function showCongrats(screen: GameScreenContext, mode: GameMode): CongratsDialog | undefined {
+  const text = mode === 'STAGE MODE' ? Texts.congratsMoves : Texts.congratsTime;
+  return showDialog(screen, 'congrats', text, PanelHeights.congrats, (handle) => ({
+    text,
+    start: new DialogButton(handle, Texts.start, () => {
+      handle.close();
+      if (mode === 'STAGE MODE') return;
+      screen._ownGame?.incrementTimeCount();
+      screen._resumeCountdown();
+    }),
+  }));
+}
 
-  /** "Home" and "Replay", the same in every end-of-game dialog. */
-  private _leaveButtons(handle: DialogHandle): { home: DialogButton; replay: DialogButton } {
-    return {
-      home: new DialogButton(handle, Texts.home, () => this._screen.goHome()),
-      replay: new DialogButton(handle, Texts.replay, () => this._screen.replay()),
-    };
-  }
+/** "Home" and "Replay", the same in every end-of-game dialog. */
+function leaveButtons(
+  screen: GameScreenContext,
+  handle: DialogHandle,
+): { home: DialogButton; replay: DialogButton } {
+  return {
+    home: new DialogButton(handle, Texts.home, () => screen._goHome()),
+    replay: new DialogButton(handle, Texts.replay, () => screen._replay()),
+  };
+}
 
-  /** "Next": the counter step on "nextCounter" (the ad on every fifth), then the next level. */
-  private async _next(): Promise<void> {
-    try {
-      await runCounterStep({
-        preferences: this._screen.services.preferences,
-        key: 'nextCounter',
-        every: NEXT_AD_EVERY,
-        showAd: () => this._screen.ads.interstitial._showInterstitialAd(),
-        beforeWrite: (counter) => {
-          this.nextCounter = counter;
-          log(`Counter:${counter}`);
-        },
-        afterWrite: (stored) => log(`Next COUNTER VALUE:${stored}`),
-      });
-    } catch {
-      // A refused write leaves the counter where the store has it; the next level opens all the same.
-    }
-    if (this._alive) this._screen.playNextLevel();
+/** "Next": the counter step on "nextCounter" (the ad on every fifth), then the next level. */
+async function next(screen: GameScreenContext): Promise<void> {
+  try {
+    await runCounterStep({
+      preferences: screen._env.platform.preferences,
+      key: 'nextCounter',
+      every: NEXT_AD_EVERY,
+      showAd: () => screen.ads.interstitial._showInterstitialAd(),
+      beforeWrite: (counter) => {
+        screen.nextCounter = counter;
+        log(`Counter:${counter}`);
+      },
+      afterWrite: (stored) => log(`Next COUNTER VALUE:${stored}`),
+    });
+  } catch {
+    // A refused write leaves the counter where the store has it; the next level opens all the same.
   }
+  if (screen._scope.alive) screen._leave(screen._env.routes.game(screen.level + 1, screen.mode));
 }

@@ -22,52 +22,40 @@ export const PanelHeights = {
   search: 300,
 } as const;
 
-/**
- * The dialogs of one game screen, opened on the app's navigator as models and drawn by the
- * given view table. They open only while `mayOpen` holds (the screen is still on the navigator).
- */
-export class GameDialogs {
-  private readonly _models = new Map<number, GameDialog>();
+/** Where a game screen keeps its dialogs: open on the app's navigator, as models drawn by its view table. */
+export interface DialogHost {
+  readonly _env: { readonly navigator: Navigator };
+  /** The models of the screen's open dialogs, by the id of their navigator entry. */
+  readonly _dialogModels: Map<number, GameDialog>;
+  readonly _drawDialog: DrawDialog;
+  /** Dialogs open only while this holds (the screen is still on the navigator). */
+  readonly _isOnStack: boolean;
+}
 
-  constructor(
-    private readonly _navigator: Navigator,
-    private readonly _draw: DrawDialog,
-    private readonly _mayOpen: () => boolean,
-  ) {}
+/** The dialogs of the screen that are open, bottom first. */
+export function openDialogsOf(host: DialogHost): GameDialog[] {
+  return host._env.navigator.dialogs.flatMap((entry) => host._dialogModels.get(entry.id) ?? []);
+}
 
-  /** The dialogs of this screen that are open, bottom first. */
-  get open(): GameDialog[] {
-    return this._navigator.dialogs.flatMap((entry) => this._models.get(entry.id) ?? []);
-  }
-
-  get top(): GameDialog | undefined {
-    return this.open.at(-1);
-  }
-
-  /** A dialog of this kind is open. */
-  isOpen(kind: DialogKind): boolean {
-    return this.open.some((dialog) => dialog.kind === kind);
-  }
-
-  /** Opens one dialog of the screen; its content is made with its handle. */
-  show<K extends DialogKind>(
-    kind: K,
-    label: string,
-    height: number,
-    content: (handle: DialogHandle) => DialogContent<K>,
-  ): DialogOf<K> | undefined {
-    if (!this._mayOpen()) return undefined;
-    let model: DialogOf<K> | undefined;
-    const opened = this._navigator.openDialog(
-      (handle) => {
-        // The kind decides the content's type, which the spread cannot tell the compiler.
-        const made = { kind, handle, label, height, ...content(handle) } as DialogOf<K>;
-        model = made;
-        this._models.set(handle.id, made);
-        return this._draw(made);
-      },
-      { label, onClosed: () => this._models.delete(opened.id) },
-    );
-    return model;
-  }
+/** Opens one dialog of the screen; its content is made with its handle. */
+export function showDialog<K extends DialogKind>(
+  host: DialogHost,
+  kind: K,
+  label: string,
+  height: number,
+  content: (handle: DialogHandle) => DialogContent<K>,
+): DialogOf<K> | undefined {
+  if (!host._isOnStack) return undefined;
+  let model: DialogOf<K> | undefined;
+  const opened = host._env.navigator.openDialog(
+    (handle) => {
+      // The kind decides the content's type, which the spread cannot tell the compiler.
+      const made = { kind, handle, label, height, ...content(handle) } as DialogOf<K>;
+      model = made;
+      host._dialogModels.set(handle.id, made);
+      return host._drawDialog(made);
+    },
+    { label, onClosed: () => host._dialogModels.delete(opened.id) },
+  );
+  return model;
 }

@@ -12,167 +12,151 @@ import {
   type PauseMenu,
   type SearchDialog,
 } from './dialog_models';
-import { PanelHeights } from './game_dialogs';
+import { PanelHeights, showDialog } from './game_dialogs';
 import type { GameScreenContext } from './screen_context';
 import { Texts } from './texts';
+
+// The pause menu and the dialogs around it: give up, the message, the clue offer, and the
+// rewarded flow that the offers share.
 
 /** Every fourth HOME may show the game's full-screen ad. */
 const HOME_AD_EVERY = 4;
 
-/**
- * The pause menu and the dialogs around it: give up, the message, the clue offer, and the
- * rewarded flow that the offers share.
- */
-export class PauseMenuFamily {
-  /** The screen's copy of the stored "exitCounter", 0 until its first step. */
-  exitCounter = 0;
-
-  constructor(private readonly _screen: GameScreenContext) {}
-
-  get isShown(): boolean {
-    return this._screen.dialogs.isOpen('pause');
-  }
-
-  /** The pause menu; never a second one above the first. */
-  show(): PauseMenu | undefined {
-    if (this.isShown) return undefined;
-    const flags = this._screen.services.soundFlags;
-    return this._screen.dialogs.show('pause', 'Pause menu', PanelHeights.pause, (handle) => {
-      const sound = this.button(
-        handle,
-        () => (flags.isSoundOff ? Texts.soundOff : Texts.soundOn),
-        () => (flags.isSoundOff ? 'musicOff' : 'music'),
-        () => {
-          flags.isSoundOff = !flags.isSoundOff;
-          sound.notifyListeners();
-        },
-      );
-      return {
-        buttons: [
-          this.button(handle, Texts.menuHome, 'home', () => this._homePressed(handle)),
-          this.button(handle, Texts.resume, 'play', () => {
-            handle.close();
-            this._screen.resumeCountdown();
-          }),
-          this.button(handle, Texts.restart, 'restart', () => this._screen.replay()),
-          sound,
-        ],
-      };
-    });
-  }
-
-  /** One button of the pause menu: a white icon and a white label on the button image. */
-  button(
-    dialog: DialogHandle,
-    label: ButtonLook<string>,
-    icon: ButtonLook<IconName>,
-    action: ButtonAction,
-  ): DialogButton {
-    return new DialogButton(dialog, label, action, icon);
-  }
-
-  /** HOME: the counter step on "exitCounter" (the ad on every fourth), then the give-up question. */
-  private async _homePressed(menu: DialogHandle): Promise<void> {
-    if (this._screen.mode === 'TIMER MODE') this._screen.ownGame()?.stopTimer();
-    try {
-      await runCounterStep({
-        preferences: this._screen.services.preferences,
-        key: 'exitCounter',
-        every: HOME_AD_EVERY,
-        showAd: () => this._screen.ads.interstitial._showInterstitialAd(),
-        beforeWrite: (counter) => {
-          this.exitCounter = counter;
-          log(`exitCounter:${counter}`);
-        },
-      });
-    } catch {
-      // A refused write: the question is asked all the same.
-    }
-    // Asked only while the menu it belongs to is still there (back may have closed it meanwhile).
-    if (this._screen.scope.alive && menu.isOpen) this.showGiveUp();
-  }
-
-  /** "Do you want to Give Up ?" above the pause menu. */
-  showGiveUp(): GiveUpDialog | undefined {
-    return this._screen.dialogs.show('giveUp', 'Give up', PanelHeights.giveUp, (handle) => ({
-      text: Texts.giveUp,
-      no: new DialogButton(handle, Texts.no, () => handle.close()),
-      yes: new DialogButton(handle, Texts.yes, () => {
-        this._screen.goHome();
-        this._screen.services.musicRules.giveUpConfirmed();
-      }),
-    }));
-  }
-
-  /** The message dialog: no ad to show, or no internet. */
-  showMessage(adMissing: boolean): MessageDialog | undefined {
-    return this._screen.dialogs.show('message', 'Message', PanelHeights.message, (handle) => ({
-      text: adMissing ? Texts.noAds : Texts.noInternet,
-      ok: new DialogButton(handle, Texts.ok, () => handle.close()),
-    }));
-  }
-
-  /** The clue offer: three more hints for an ad. */
-  showClueOffer(): SearchDialog | undefined {
-    const screen = this._screen;
-    return screen.dialogs.show('search', 'Clue', PanelHeights.search, (handle) => ({
-      text: Texts.clue,
-      watch: new DialogButton(
-        handle,
-        Texts.watchAd,
-        () =>
-          this.watchRewarded(handle, screen.ads.search, () => {
-            void screen
-              .ownGame()
-              ?.incrementRewardCount()
-              .then(
-                () => screen.redraw(),
-                () => {},
-              );
-            screen.resumeCountdown();
-          }),
-        'video',
-      ),
-      back: new DialogButton(
-        handle,
-        Texts.back,
-        () => {
-          handle.close();
-          screen.resumeCountdown();
-        },
-        'back',
-      ),
-    }));
-  }
-
-  /**
-   * "Get Extra Moves", "Get Extra Time" and "Watch an Ad" of `offer`: after the internet check,
-   * the message dialog when offline or with no ad of `placement` loaded, else the ad. The earned
-   * reward closes the offer (if still open) and runs `grant`, while the screen is on the navigator.
-   */
-  readonly watchRewarded = async (
-    offer: DialogHandle,
-    placement: RewardedPlacement,
-    grant: () => void,
-  ): Promise<void> => {
-    const screen = this._screen;
-    const online = await screen.services.reachability.isOnline();
-    if (!screen.isOnStack()) return;
-    if (!online || placement.ad === undefined) {
-      // Online, only the ad is missing; offline, the no-internet text.
-      this.showMessage(online);
-      return;
-    }
-    const music = screen.services.musicRules;
-    music.rewardedAdStarting();
-    placement.show(
-      screen.scope.guard(() => {
-        music.rewardedAdStarting();
-        if (!screen.isOnStack()) return;
-        if (offer.isOpen) offer.close();
-        grant();
-        screen.redraw();
-      }),
+/** The pause menu; never a second one above the first. */
+export function showPauseMenu(screen: GameScreenContext): PauseMenu | undefined {
+  if (screen.isPauseMenuShown) return undefined;
+  const flags = screen._env.soundFlags;
+  return showDialog(screen, 'pause', 'Pause menu', PanelHeights.pause, (handle) => {
+    const sound = screen.button(
+      handle,
+      () => (flags.isSoundOff ? Texts.soundOff : Texts.soundOn),
+      () => (flags.isSoundOff ? 'musicOff' : 'music'),
+      () => {
+        flags.isSoundOff = !flags.isSoundOff;
+        sound.notifyListeners();
+      },
     );
-  };
+    return {
+      buttons: [
+        screen.button(handle, Texts.menuHome, 'home', () => homePressed(screen, handle)),
+        screen.button(handle, Texts.resume, 'play', () => {
+          handle.close();
+          screen._resumeCountdown();
+        }),
+        screen.button(handle, Texts.restart, 'restart', () => screen._replay()),
+        sound,
+      ],
+    };
+  });
+}
+
+/** One button of the pause menu: a white icon and a white label on the button image. */
+export function pauseButton(
+  dialog: DialogHandle,
+  label: ButtonLook<string>,
+  icon: ButtonLook<IconName>,
+  action: ButtonAction,
+): DialogButton {
+  return new DialogButton(dialog, label, action, icon);
+}
+
+/** HOME: the counter step on "exitCounter" (the ad on every fourth), then the give-up question. */
+async function homePressed(screen: GameScreenContext, menu: DialogHandle): Promise<void> {
+  if (screen.mode === 'TIMER MODE') screen._ownGame?.stopTimer();
+  try {
+    await runCounterStep({
+      preferences: screen._env.platform.preferences,
+      key: 'exitCounter',
+      every: HOME_AD_EVERY,
+      showAd: () => screen.ads.interstitial._showInterstitialAd(),
+      beforeWrite: (counter) => {
+        screen.exitCounter = counter;
+        log(`exitCounter:${counter}`);
+      },
+    });
+  } catch {
+    // A refused write: the question is asked all the same.
+  }
+  // Asked only while the menu it belongs to is still there (back may have closed it meanwhile).
+  if (screen._scope.alive && menu.isOpen) screen.showGiveUpDialog();
+}
+
+/** "Do you want to Give Up ?" above the pause menu. */
+export function showGiveUp(screen: GameScreenContext): GiveUpDialog | undefined {
+  return showDialog(screen, 'giveUp', 'Give up', PanelHeights.giveUp, (handle) => ({
+    text: Texts.giveUp,
+    no: new DialogButton(handle, Texts.no, () => handle.close()),
+    yes: new DialogButton(handle, Texts.yes, () => {
+      screen._goHome();
+      screen._env.musicRules.giveUpConfirmed();
+    }),
+  }));
+}
+
+/** The message dialog: no ad to show, or no internet. */
+export function showMessage(screen: GameScreenContext, adMissing: boolean): MessageDialog | undefined {
+  return showDialog(screen, 'message', 'Message', PanelHeights.message, (handle) => ({
+    text: adMissing ? Texts.noAds : Texts.noInternet,
+    ok: new DialogButton(handle, Texts.ok, () => handle.close()),
+  }));
+}
+
+/** The clue offer: three more hints for an ad. */
+export function showClueOffer(screen: GameScreenContext): SearchDialog | undefined {
+  return showDialog(screen, 'search', 'Clue', PanelHeights.search, (handle) => ({
+    text: Texts.clue,
+    watch: new DialogButton(
+      handle,
+      Texts.watchAd,
+      () =>
+        watchRewarded(screen, handle, screen.ads.search, () => {
+          void screen._ownGame?.incrementRewardCount().then(
+            () => screen._redraw(),
+            () => {},
+          );
+          screen._resumeCountdown();
+        }),
+      'video',
+    ),
+    back: new DialogButton(
+      handle,
+      Texts.back,
+      () => {
+        handle.close();
+        screen._resumeCountdown();
+      },
+      'back',
+    ),
+  }));
+}
+
+/**
+ * "Get Extra Moves", "Get Extra Time" and "Watch an Ad" of `offer`: after the internet check,
+ * the message dialog when offline or with no ad of `placement` loaded, else the ad. The earned
+ * reward closes the offer (if still open) and runs `grant`, while the screen is on the navigator.
+ */
+export async function watchRewarded(
+  screen: GameScreenContext,
+  offer: DialogHandle,
+  placement: RewardedPlacement,
+  grant: () => void,
+): Promise<void> {
+  const online = await screen._env.platform.reachability.isOnline();
+  if (!screen._isOnStack) return;
+  if (!online || placement.ad === undefined) {
+    // Online, only the ad is missing; offline, the no-internet text.
+    screen.showExitDialog(online);
+    return;
+  }
+  const music = screen._env.musicRules;
+  music.rewardedAdStarting();
+  placement.show(
+    screen._scope.guard(() => {
+      music.rewardedAdStarting();
+      if (!screen._isOnStack) return;
+      if (offer.isOpen) offer.close();
+      grant();
+      screen._redraw();
+    }),
+  );
 }

@@ -29,10 +29,21 @@ import type {
   SearchDialog,
   TwoPlayerResultDialog,
 } from './dialog_models';
-import { EndOfGameFlow } from './end_of_game';
-import { type DrawDialog, GameDialogs } from './game_dialogs';
-import { PauseMenuFamily } from './pause_menu';
-import { createGameAds, type GameAds, type GameScreenContext } from './screen_context';
+import {
+  gameFinished,
+  installEndActions,
+  movesOver,
+  removeEndActions,
+  showCongrats,
+  showLose,
+  showResult,
+  timerExpired,
+  timerGameFinished,
+  twoPlayerGameFinished,
+} from './end_of_game';
+import { type DrawDialog, openDialogsOf, showDialog } from './game_dialogs';
+import { pauseButton, showClueOffer, showGiveUp, showMessage, showPauseMenu } from './pause_menu';
+import { createGameAds, type EndActions, type GameAds, type GameScreenContext } from './screen_context';
 import { Texts } from './texts';
 
 /** The warning frame's driver: transparent to red in two seconds, and back. */
@@ -64,35 +75,38 @@ function clamp(value: number, low: number, high: number): number {
 /**
  * The game screen's state: the wiring to the shared `GameProvider`, every field the header and
  * the board are drawn from, the handlers of taps, header buttons, back and the lifecycle, and
- * the screen's ads. The end of the game (`EndOfGameFlow`) and the pause menu with the dialogs
- * around it (`PauseMenuFamily`) work on a narrow context of it; their entry points stay callable
- * here. Dialogs are opened as models and drawn by the view table it is given. It is also the
+ * the screen's ads. The end of the game (`end_of_game.ts`) and the pause menu with the dialogs
+ * around it (`pause_menu.ts`) work on it through the narrow `GameScreenContext`; their entry
+ * points are the thin methods here. Dialogs are opened as models and drawn by the view table it is given. It is also the
  * place the rules show the turn dialog from.
  *
  * Everything the screen starts (timers, the lifecycle registration, the subscription to the
  * game, the ads, late answers of the store and of the internet check) lives in one scope: once
  * the screen is discarded none of it opens a dialog, redraws or plays a sound.
  */
-export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace {
+export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace, GameScreenContext {
   readonly level: number;
   readonly mode: GameMode;
   readonly isTimerMode: boolean;
   /** A card of this screen has been tapped. */
   isGameStarted = false;
+  /** Copies of the stored ad counters, 0 until this screen's first step. */
+  nextCounter = 0;
+  exitCounter = 0;
+  _actions: EndActions = {};
 
   /** Drives the board frame's warning colour. */
   readonly _controller = new AnimationController(WARNING_DURATION_MS);
   readonly _confettiController: ConfettiController;
   readonly ads: GameAds;
 
-  private readonly _env: AppEnv;
+  readonly _env: AppEnv;
   private readonly _route: ScreenRoute;
-  private readonly _scope: Scope;
-  private _game: GameProvider | undefined;
+  readonly _scope: Scope;
+  _game: GameProvider | undefined;
   private _gameId = -1;
-  private readonly _dialogs: GameDialogs;
-  private readonly _endOfGame: EndOfGameFlow;
-  private readonly _pauseMenu: PauseMenuFamily;
+  readonly _dialogModels = new Map<number, GameDialog>();
+  readonly _drawDialog: DrawDialog;
   private readonly _hasOpenDialogHook = () => !this._scope.alive || this._hasOpenDialog;
 
   constructor(options: MemoryGameScreenOptions) {
@@ -118,44 +132,11 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
       platform.clock,
       options.confetti ?? ((canvas) => canvasConfetti(canvas, platform.random)),
     );
-    this._dialogs = new GameDialogs(options.env.navigator, options.drawDialog, () => this._isOnStack);
-    const context = this._context(options.env);
-    this._pauseMenu = new PauseMenuFamily(context);
-    this._endOfGame = new EndOfGameFlow(context, this._pauseMenu.watchRewarded);
+    this._drawDialog = options.drawDialog;
     const afterFirstFrame =
       options.afterFirstFrame ?? ((s: Scope, start: () => void) => s.afterNextFrame(start));
     afterFirstFrame(scope, () => this._startGame());
     this._route.onBack = () => this.onBack();
-  }
-
-  /** The narrow view of this screen that its dialog flows work on. */
-  private _context(env: AppEnv): GameScreenContext {
-    const { level, mode } = this;
-    const { platform } = env;
-    return {
-      level,
-      mode,
-      services: {
-        preferences: platform.preferences,
-        reachability: platform.reachability,
-        effects: env.effects,
-        soundFlags: env.soundFlags,
-        musicRules: env.musicRules,
-        gameManager: env.gameManager,
-      },
-      scope: this._scope,
-      dialogs: this._dialogs,
-      ads: this.ads,
-      isOnStack: () => this._isOnStack,
-      startedGame: () => this._game,
-      ownGame: () => this._ownGame,
-      resumeCountdown: () => this._resumeCountdown(),
-      redraw: () => this._redraw(),
-      playConfetti: () => this._confettiController.play(),
-      goHome: () => this._leave(env.routes.home()),
-      replay: () => this._leave(env.routes.game(level, mode)),
-      playNextLevel: () => this._leave(env.routes.game(level + 1, mode)),
-    };
   }
 
   // ---- What the view reads ------------------------------------------------------------------
@@ -165,12 +146,12 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
    * until its view goes (at the next frame); meanwhile it opens no dialog (which would land on
    * the screen that replaced it) and takes no late answer or reward.
    */
-  private get _isOnStack(): boolean {
+  get _isOnStack(): boolean {
     return this._scope.alive && this._env.navigator.isMounted(this._route);
   }
 
   /** The shared game while it is still the one this screen started. */
-  private get _ownGame(): GameProvider | undefined {
+  get _ownGame(): GameProvider | undefined {
     const game = this._game;
     return game?.gameId === this._gameId ? game : undefined;
   }
@@ -206,25 +187,16 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
 
   /** The dialogs of this screen that are open, bottom first. */
   get openDialogs(): GameDialog[] {
-    return this._dialogs.open;
+    return openDialogsOf(this);
   }
 
   get topDialog(): GameDialog | undefined {
-    return this._dialogs.top;
+    return this.openDialogs.at(-1);
   }
 
   /** The pause menu of this screen is open. */
   get isPauseMenuShown(): boolean {
-    return this._pauseMenu.isShown;
-  }
-
-  /** The screen's copies of the stored ad counters, 0 until this screen's first step. */
-  get nextCounter(): number {
-    return this._endOfGame.nextCounter;
-  }
-
-  get exitCounter(): number {
-    return this._pauseMenu.exitCounter;
+    return this.openDialogs.some((dialog) => dialog.kind === 'pause');
   }
 
   /** The search button takes a press only while no reveal is under way. */
@@ -300,7 +272,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     this._game = game;
     const ready = game.initializeGame(this.level, this.mode);
     this._gameId = game.gameId;
-    this._endOfGame.installOn(game);
+    installEndActions(this, game);
     game.hasOpenDialog = this._hasOpenDialogHook;
     this._scope.own(game.subscribe(() => this._onGameChanged()));
     ready.then(
@@ -327,7 +299,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     this._redraw();
   }
 
-  private _redraw(): void {
+  _redraw(): void {
     if (this._scope.alive) this.notifyListeners();
   }
 
@@ -382,7 +354,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
    * resume (only this screen's set-up game, with a started countdown, no reveal under way and the
    * board not cleared), and only while none of this screen's dialogs is still open.
    */
-  private _resumeCountdown(): void {
+  _resumeCountdown(): void {
     const game = this._ownGame;
     if (!this._scope.alive || !this.isTimerMode || !this.isGameStarted || game === undefined) return;
     if (this._hasOpenDialog) return;
@@ -393,39 +365,47 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   // ---- The end of the game (end_of_game.ts) ---------------------------------------------------
 
   _handleGameFinished(): Promise<void> {
-    return this._endOfGame.gameFinished();
+    return gameFinished(this);
   }
 
   _handleGameFinished1(): Promise<void> {
-    return this._endOfGame.timerGameFinished();
+    return timerGameFinished(this);
   }
 
   _handle2PlayerGameFinished(): void {
-    this._endOfGame.twoPlayerGameFinished();
+    twoPlayerGameFinished(this);
   }
 
   _handleTimerExpired(): void {
-    this._endOfGame.timerExpired();
+    timerExpired(this);
   }
 
   _movesOver(): void {
-    this._endOfGame.movesOver();
+    movesOver(this);
   }
 
   _buildRatingDialog(): ResultDialog | TwoPlayerResultDialog | undefined {
-    return this._endOfGame.showResult();
+    return showResult(this);
   }
 
   _buildRatingDialog1(mode: GameMode): LoseDialog | undefined {
-    return this._endOfGame.showLose(mode);
+    return showLose(this, mode);
   }
 
   showCongratsDialog(mode: GameMode): CongratsDialog | undefined {
-    return this._endOfGame.showCongrats(mode);
+    return showCongrats(this, mode);
+  }
+
+  _goHome(): void {
+    this._leave(this._env.routes.home());
+  }
+
+  _replay(): void {
+    this._leave(this._env.routes.game(this.level, this.mode));
   }
 
   /** Leaves the screen: one new screen replaces everything on the navigator. */
-  private _leave(screen: ComponentChild): void {
+  _leave(screen: ComponentChild): void {
     this._controller.reset();
     this._env.navigator.replaceAll(screen);
   }
@@ -433,7 +413,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   // ---- The pause menu and the dialogs around it (pause_menu.ts) -------------------------------
 
   _exitDialog(): PauseMenu | undefined {
-    return this._pauseMenu.show();
+    return showPauseMenu(this);
   }
 
   button(
@@ -442,24 +422,24 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     icon: ButtonLook<IconName>,
     action: ButtonAction,
   ): DialogButton {
-    return this._pauseMenu.button(dialog, label, icon, action);
+    return pauseButton(dialog, label, icon, action);
   }
 
   showGiveUpDialog(): GiveUpDialog | undefined {
-    return this._pauseMenu.showGiveUp();
+    return showGiveUp(this);
   }
 
   showExitDialog(adMissing: boolean): MessageDialog | undefined {
-    return this._pauseMenu.showMessage(adMissing);
+    return showMessage(this, adMissing);
   }
 
   searchDialog(): SearchDialog | undefined {
-    return this._pauseMenu.showClueOffer();
+    return showClueOffer(this);
   }
 
   /** The turn dialog of 2 PLAYERS, shown for the rules; nothing opens for a discarded screen. */
   showTurnDialog(title: string): TurnDialogHandle {
-    const dialog = this._dialogs.show('turn', title, 0, () => ({ title }));
+    const dialog = showDialog(this, 'turn', title, 0, () => ({ title }));
     return { close: () => dialog?.handle.close() };
   }
 
@@ -475,7 +455,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     const game = this._ownGame;
     if (game !== undefined) {
       if (game.timer !== undefined) game.stopTimer();
-      this._endOfGame.removeFrom(game);
+      removeEndActions(this, game);
       if (game.hasOpenDialog === this._hasOpenDialogHook) game.hasOpenDialog = heldByGoneScreen;
     }
     this._route.onBack = undefined;
