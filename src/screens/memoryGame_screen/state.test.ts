@@ -270,11 +270,11 @@ describe('game screen: the five end-of-game handlers', () => {
       const table = makeTable();
       const { state } = await openStarted(table, 1, 'TIMER MODE');
       soundFlags.isSoundOff = soundOff;
-      const [a, b] = matchingPair(state.cards);
+      const [a, b] = matchingPair(state);
       state.onCardTap(a);
       state.onCardTap(b);
       await settle(700);
-      const [c, d] = matchingPair(state.cards);
+      const [c, d] = matchingPair(state);
       table.fake.effects.played.length = 0;
       state.onCardTap(c);
       state.onCardTap(d);
@@ -329,17 +329,17 @@ describe('game screen: the five end-of-game handlers', () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     for (let i = 0; i < 2; i++) {
-      const [a, b] = failingPair(state.cards);
+      const [a, b] = failingPair(state);
       state.onCardTap(a);
       state.onCardTap(b);
       await settle(1000);
     }
-    const [a, b] = failingPair(state.cards);
+    const [a, b] = failingPair(state);
     state.onCardTap(a);
     state.onCardTap(b);
     await settle(1000);
     expect(table.game.remainingMoves).toBe(1);
-    const [c, d] = failingPair(state.cards);
+    const [c, d] = failingPair(state);
     state.onCardTap(c);
     state.onCardTap(d);
     await settle(1000);
@@ -702,7 +702,7 @@ describe('game screen: faults of the lifecycle and of late work', () => {
     const table = makeTable();
     const { state } = await openStarted(table, 20, '2 PLAYERS');
     expect(state.currentPlayer).toBe(1);
-    const [a, b] = failingPair(state.cards);
+    const [a, b] = failingPair(state);
     state.onCardTap(a);
     state.onCardTap(b);
     await settle(1000);
