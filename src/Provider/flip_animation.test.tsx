@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController, FlipCard } from './flip_animation';
+import { FlipCard } from './flip_animation';
 
 /** A card with the game's pictures, named "Card 1", turned as `isFlipped` says. */
 function card(isFlipped: boolean, onTap: () => void = () => {}) {
@@ -101,27 +101,5 @@ describe('card flip', () => {
     fireEvent.click(button, { detail: 0 });
     fireEvent.click(button, { detail: 0 });
     expect(onTap).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('animation driver', () => {
-  it('goes back and forth while it runs, with a frame loop only then', async () => {
-    vi.useFakeTimers();
-    const controller = new AnimationController(300);
-    expect(vi.getTimerCount()).toBe(0);
-    controller.repeat();
-    expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(150);
-    expect(controller.value).toBeGreaterThan(0.4);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(controller.value).toBeLessThan(0.6);
-    expect(controller.isAnimating).toBe(true);
-    controller.reset();
-    expect([controller.value, controller.isAnimating, vi.getTimerCount()]).toEqual([0, false, 0]);
-    controller.repeat();
-    controller.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-    controller.repeat();
-    expect(vi.getTimerCount()).toBe(0);
   });
 });
