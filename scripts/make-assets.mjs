@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidJobs } from './assets/android.mjs';
 import { audioJobs } from './assets/audio.mjs';
 import { imageJobs } from './assets/images.mjs';
 
@@ -34,3 +35,5 @@ function write(out, jobs) {
 const { out, only } = parseArgs(process.argv.slice(2));
 if (only !== 'audio') write(out, imageJobs());
 if (only !== 'images') write(out, audioJobs());
+// The Android app's launcher icons and splash screens, from the same icon art.
+if (only === 'all') write(join(here, '..', 'android', 'app', 'src', 'main', 'res'), androidJobs());

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameProvider } from './Provider/GameProvider';
 import { resetAdCounters } from './persistence/counter_step';
-import { installPlatform, platform } from './platform/platform';
+import { installPlatform, type Platform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { HomeScreen } from './screens/home_screen';
 import { levelScreen as LevelScreen } from './screens/level_screen';
@@ -55,11 +55,24 @@ export function MyApp() {
   );
 }
 
-export function main(): void {
-  installPlatform(createWebPlatform(window));
+/** Only the Android build (`vite build --mode android`) carries the native adapters; the web build drops this branch. */
+const isAndroidBuild = import.meta.env.MODE === 'android';
+
+function start(services: Platform): void {
+  installPlatform(services);
   void platform().device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp />, root);
+}
+
+export function main(): void {
+  if (isAndroidBuild) {
+    void import('./platform/native/native_platform').then((native) =>
+      native.startAndroidBuild(window, start),
+    );
+    return;
+  }
+  start(createWebPlatform(window));
 }
 
 main();

@@ -10,7 +10,8 @@ export interface BackAction {
   subscribe(handler: BackHandler): () => void;
 }
 
-class BackHandlers implements BackAction {
+/** The handler list every back adapter dispatches through. */
+export class BackHandlers implements BackAction {
   private _handlers: BackHandler[] = [];
 
   subscribe(handler: BackHandler): () => void {

@@ -6,7 +6,8 @@ export interface Lifecycle {
   subscribe(listener: LifecycleListener): () => void;
 }
 
-class LifecycleListeners implements Lifecycle {
+/** The listener list every lifecycle adapter reports through. */
+export class LifecycleListeners implements Lifecycle {
   private readonly _listeners = new Set<LifecycleListener>();
 
   subscribe(listener: LifecycleListener): () => void {
