@@ -24,10 +24,11 @@ function mergedManifest(): string {
   const namespace = gradleValue(build, /namespace "([^"]+)"/);
   const minSdk = gradleValue(variables, /minSdkVersion = (\d+)/);
   const targetSdk = gradleValue(variables, /targetSdkVersion = (\d+)/);
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's own placeholder, replaced as Gradle does.
+  const placeholder = '${applicationId}';
   return readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8')
     .replace('<manifest ', `<manifest package="${namespace}" `)
-    // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's own placeholder, replaced as Gradle does.
-    .replaceAll('${applicationId}', applicationId)
+    .replaceAll(placeholder, applicationId)
     .replace(
       /(<manifest[^>]*>)/,
       `$1\n    <uses-sdk android:minSdkVersion="${minSdk}" android:targetSdkVersion="${targetSdk}" />`,
