@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { pluginHeaders } from '../src/platform/native/fake_android';
+import { pluginHeaders } from '../src/platform/fake_android_bridge';
 
 /**
  * The Android build in Chromium, served from https://localhost as the app's WebView serves it,

@@ -1,0 +1,83 @@
+import { LazyHolder } from './base/lazy';
+import { GameProvider } from './Provider/GameProvider';
+import { GameManager } from './Provider/game_manager';
+import type { AdsService } from './platform/ads';
+import type { Platform, PlatformServices } from './platform/platform';
+import { readSimulatedAdsConfig, SimulatedAdsService } from './platform/web_ads';
+import { createWebPlatform } from './platform/web_platform';
+import type { AppEnv, AppServices, Routes } from './screens/env';
+import { HomeScreen } from './screens/home_screen';
+import { levelScreen as LevelScreen } from './screens/level_screen';
+import { MemoryGameScreen as GameScreen } from './screens/memoryGame_screen';
+import { SoundEffects } from './sound/effects';
+import { SoundFlags } from './sound/flags';
+import { MusicPlayer } from './sound/music_player';
+import { MusicRules } from './sound/music_rules';
+import { Navigator } from './toolkit/navigator';
+
+/** Only the Android build (`vite build --mode android`) carries the native adapters; the web build drops them. */
+const isAndroidBuild = import.meta.env.MODE === 'android';
+
+/**
+ * The platform adapters of this build: the browser's, or in the Android app the native ones,
+ * loaded with a dynamic import so that the web build carries none of their code. The Android
+ * build opened in a plain browser runs on the browser's.
+ */
+export async function choosePlatform(host: Window): Promise<Platform> {
+  if (isAndroidBuild) {
+    const native = await import('./platform/native_platform');
+    if (native.isNativePlatform()) return native.createNativePlatform(host);
+  }
+  return createWebPlatform(host);
+}
+
+/**
+ * The ads service of this build: the simulated house network by default, the mobile ads plugin
+ * in the Android app. A build with a real network configured chooses its adapter here, loaded
+ * with a dynamic import.
+ */
+export async function chooseAdsService(host: Window, platform: Platform): Promise<AdsService> {
+  if (isAndroidBuild) {
+    const native = await import('./platform/native_platform');
+    if (native.isNativePlatform()) return native.createNativeAds(host);
+  }
+  return new SimulatedAdsService(host, readSimulatedAdsConfig(host), platform.clock, platform.backAction);
+}
+
+/** The rules-side services of the run over the given platform: each made once, here. */
+export function composeServices(platform: PlatformServices): AppServices {
+  const soundFlags = new SoundFlags();
+  const effects = new SoundEffects(platform.effects, soundFlags);
+  const musicPlayer = new MusicPlayer(platform.music, platform.lifecycle);
+  const musicRules = new MusicRules(soundFlags, musicPlayer);
+  // The platform's own effect player is replaced by the one that keeps quiet while muted.
+  const gameServices = { ...platform, effects, soundFlags };
+  return {
+    platform,
+    soundFlags,
+    effects,
+    musicRules,
+    musicPlayer,
+    gameManager: new GameManager(platform.preferences),
+    gameProvider: new LazyHolder(() => new GameProvider(gameServices)),
+  };
+}
+
+/** The screens, made from the routes so that no screen imports the screens it opens. */
+export const screens: Routes = {
+  home: () => <HomeScreen />,
+  level: (mode) => <LevelScreen mode={mode} />,
+  game: (level, mode) => <GameScreen level={level} mode={mode} />,
+};
+
+/** Everything the app hands its screens: the services, one navigator and the routes. */
+export function composeApp(services: AppServices, routes: Routes = screens): AppEnv {
+  return { ...services, navigator: new Navigator(), routes };
+}
+
+/** The app of this build in the given window: platform and ads chosen, then the whole graph. */
+export async function composeForHost(host: Window): Promise<AppEnv> {
+  const platform = await choosePlatform(host);
+  const ads = await chooseAdsService(host, platform);
+  return composeApp(composeServices({ ...platform, ads }));
+}
