@@ -2,10 +2,16 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
-/** Origins the built game may talk to besides its own: only a configured probe or ad network. */
-function extraOrigins(env: Record<string, string>): string[] {
+/**
+ * Origins the built game may talk to besides its own: only a configured probe or ad network. The
+ * Android app's ads are drawn natively, so only the probe remains there.
+ */
+function extraOrigins(env: Record<string, string>, android: boolean): string[] {
   const origins = new Set<string>();
-  for (const key of ['VITE_REACHABILITY_PROBE_URL', 'VITE_AD_NETWORK_ORIGIN']) {
+  const keys = android
+    ? ['VITE_REACHABILITY_PROBE_URL']
+    : ['VITE_REACHABILITY_PROBE_URL', 'VITE_AD_NETWORK_ORIGIN'];
+  for (const key of keys) {
     const value = env[key];
     if (!value) continue;
     try {
@@ -17,8 +23,15 @@ function extraOrigins(env: Record<string, string>): string[] {
   return [...origins];
 }
 
-function contentSecurityPolicy(env: Record<string, string>): string {
-  const extra = extraOrigins(env).join(' ');
+/**
+ * The Android app's policy is the web one without a service worker or web manifest. Capacitor's
+ * bridge needs nothing of it: it arrives as a document-start script, or on older WebViews as an
+ * inline script put right after `<head>`, before this policy's meta element (a meta policy only
+ * governs what follows it); its answers come through `evaluateJavascript` and its calls leave
+ * through the `androidBridge` interface, neither of which a policy governs.
+ */
+export function contentSecurityPolicy(env: Record<string, string>, android = false): string {
+  const extra = extraOrigins(env, android).join(' ');
   const self = extra ? `'self' ${extra}` : "'self'";
   return [
     "default-src 'self'",
@@ -28,8 +41,8 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     "font-src 'self'",
     "media-src 'self'",
     `connect-src ${self}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
+    android ? "worker-src 'none'" : "worker-src 'self'",
+    android ? "manifest-src 'none'" : "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -51,14 +64,54 @@ function cspMeta(policy: string): Plugin {
   };
 }
 
+/** The web app as installed by a browser: its manifest and an offline service worker. */
+function webApp(): Plugin[] {
+  return VitePWA({
+    // A new version waits until every window of the game is closed: it activates on the next launch.
+    registerType: 'prompt',
+    injectRegister: 'script',
+    manifest: {
+      name: 'Zentavo',
+      short_name: 'Zentavo',
+      description: 'A cheerful card-matching memory game.',
+      lang: 'en-US',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ff8a3d',
+      background_color: '#2b1540',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    // The plugin lists the manifest and its icons itself; the globs would list them a second time.
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpeg,gif,wav,mp3,woff2}'],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      navigateFallback: 'index.html',
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const policy = contentSecurityPolicy(env);
+  // The Android app (`--mode android`) loads its files from the app itself: no service worker.
+  const android = mode === 'android';
+  const policy = contentSecurityPolicy(env, android);
   return {
     oxc: {
       jsx: { runtime: 'automatic', importSource: 'preact' },
     },
     build: {
+      outDir: android ? 'dist-android' : 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
       // Every browser the game runs on preloads modules by itself.
@@ -81,42 +134,7 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       headers: { 'Content-Security-Policy': policy },
     },
-    plugins: [
-      cspMeta(policy),
-      VitePWA({
-        // A new version waits until every window of the game is closed: it activates on the next launch.
-        registerType: 'prompt',
-        injectRegister: 'script',
-        manifest: {
-          name: 'Zentavo',
-          short_name: 'Zentavo',
-          description: 'A cheerful card-matching memory game.',
-          lang: 'en-US',
-          start_url: '.',
-          scope: '.',
-          display: 'standalone',
-          orientation: 'portrait',
-          theme_color: '#ff8a3d',
-          background_color: '#2b1540',
-          icons: [
-            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          ],
-        },
-        // The plugin lists the manifest and its icons itself; the globs would list them a second time.
-        includeManifestIcons: false,
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,png,jpeg,gif,wav,mp3,woff2}'],
-          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-          cleanupOutdatedCaches: true,
-          inlineWorkboxRuntime: true,
-          skipWaiting: false,
-          clientsClaim: false,
-          navigateFallback: 'index.html',
-        },
-      }),
-    ],
+    plugins: [cspMeta(policy), ...(android ? [] : webApp())],
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidJobs } from './assets/android.mjs';
 import { audioJobs } from './assets/audio.mjs';
 import { imageJobs } from './assets/images.mjs';
 
@@ -35,3 +36,5 @@ async function write(out, jobs) {
 const { out, only } = parseArgs(process.argv.slice(2));
 if (only !== 'audio') await write(out, imageJobs());
 if (only !== 'images') await write(out, audioJobs());
+// The Android app's launcher icons and splash screens, from the same icon art.
+if (only === 'all') await write(join(here, '..', 'android', 'app', 'src', 'main', 'res'), androidJobs());

@@ -15,20 +15,32 @@ import { MusicPlayer } from './sound/music_player';
 import { MusicRules } from './sound/music_rules';
 import { Navigator } from './toolkit/navigator';
 
+/** Only the Android build (`vite build --mode android`) carries the native adapters; the web build drops them. */
+const isAndroidBuild = import.meta.env.MODE === 'android';
+
 /**
- * The platform adapters of this build. Every build runs in a browser today; another shell
- * (a native app) is chosen here and its adapters loaded with a dynamic import, so a build
- * without it carries none of its code.
+ * The platform adapters of this build: the browser's, or in the Android app the native ones,
+ * loaded with a dynamic import so that the web build carries none of their code. The Android
+ * build opened in a plain browser runs on the browser's.
  */
 export async function choosePlatform(host: Window): Promise<Platform> {
+  if (isAndroidBuild) {
+    const native = await import('./platform/native_platform');
+    if (native.isNativePlatform()) return native.createNativePlatform(host);
+  }
   return createWebPlatform(host);
 }
 
 /**
- * The ads service of this build: the simulated house network by default. A build with a real
- * network configured chooses its adapter here, loaded with a dynamic import.
+ * The ads service of this build: the simulated house network by default, the mobile ads plugin
+ * in the Android app. A build with a real network configured chooses its adapter here, loaded
+ * with a dynamic import.
  */
 export async function chooseAdsService(host: Window, platform: Platform): Promise<AdsService> {
+  if (isAndroidBuild) {
+    const native = await import('./platform/native_platform');
+    if (native.isNativePlatform()) return native.createNativeAds(host);
+  }
   return new SimulatedAdsService(host, readSimulatedAdsConfig(host), platform.clock, platform.backAction);
 }
 

@@ -1,0 +1,184 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../base/clock';
+import type { RewardedAd } from './ads';
+import { FakeAndroid } from './fake_android_bridge';
+import { RecordingMusicChannel } from './fake_audio';
+import { FakeReachability } from './fake_reachability';
+
+/**
+ * The adapters on the real plugins and the real `@capacitor/core`, over Capacitor's own
+ * `native-bridge.js`, with only the Java side faked.
+ */
+const PACKAGES = [
+  '@capacitor/app',
+  '@capacitor/preferences',
+  '@capacitor/network',
+  '@capacitor/screen-orientation',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+  '@capacitor-community/admob',
+];
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+let android: FakeAndroid;
+let modules: {
+  core: typeof import('@capacitor/core');
+  app: typeof import('./native_back_action') &
+    typeof import('./native_lifecycle') &
+    typeof import('./native_device') &
+    typeof import('./native_reachability');
+  ads: typeof import('./native_ads');
+  preferences: typeof import('./native_preferences');
+  plugins: {
+    App: typeof import('@capacitor/app').App;
+    Preferences: typeof import('@capacitor/preferences').Preferences;
+    ScreenOrientation: typeof import('@capacitor/screen-orientation').ScreenOrientation;
+    AdMob: typeof import('@capacitor-community/admob').AdMob;
+  };
+};
+
+beforeAll(async () => {
+  android = new FakeAndroid(window, PACKAGES);
+  // Capacitor reads the injected globals when its module first runs, as in the app.
+  vi.resetModules();
+  modules = {
+    core: await import('@capacitor/core'),
+    app: {
+      ...(await import('./native_back_action')),
+      ...(await import('./native_lifecycle')),
+      ...(await import('./native_device')),
+      ...(await import('./native_reachability')),
+    },
+    ads: await import('./native_ads'),
+    preferences: await import('./native_preferences'),
+    plugins: {
+      App: (await import('@capacitor/app')).App,
+      Preferences: (await import('@capacitor/preferences')).Preferences,
+      ScreenOrientation: (await import('@capacitor/screen-orientation')).ScreenOrientation,
+      AdMob: (await import('@capacitor-community/admob')).AdMob,
+    },
+  };
+});
+
+describe('the app over the real Capacitor bridge', () => {
+  it('reports the Android platform', () => {
+    expect(modules.core.Capacitor.getPlatform()).toBe('android');
+    expect(modules.core.Capacitor.isNativePlatform()).toBe(true);
+  });
+
+  it('turns the back button and app state events into back actions and lifecycle states', async () => {
+    const { App } = modules.plugins;
+    const back = new modules.app.NativeBackAction(App);
+    const lifecycle = new modules.app.NativeLifecycle(App);
+    const presses = vi.fn(() => true);
+    const states: string[] = [];
+    back.subscribe(presses);
+    lifecycle.subscribe((state) => states.push(state));
+    await settle();
+
+    android.notify('App', 'backButton', { canGoBack: false });
+    android.notify('App', 'appStateChange', { isActive: false });
+    android.notify('App', 'appStateChange', { isActive: true });
+    await settle();
+
+    expect(presses).toHaveBeenCalledTimes(1);
+    expect(states).toEqual(['inactive', 'hidden', 'paused', 'resumed']);
+    expect(android.callsTo('App.addListener')).toEqual(
+      expect.arrayContaining([{ eventName: 'backButton' }, { eventName: 'appStateChange' }]),
+    );
+  });
+
+  it('reads and writes the native store and copies the WebView storage over once', async () => {
+    const held = new Map([['zentavo.unlockedLevel', '7']]);
+    android.handle('Preferences.keys', () => ({ keys: [...held.keys()] }));
+    android.handle('Preferences.get', ({ key }) => ({ value: held.get(String(key)) ?? null }));
+    android.handle('Preferences.set', ({ key, value }) => {
+      held.set(String(key), String(value));
+      return undefined;
+    });
+    localStorage.setItem('zentavo.unlockedLevel', '2');
+    localStorage.setItem('zentavo.rewardCount', '3');
+
+    const store = await new modules.preferences.NativePreferences(
+      modules.plugins.Preferences,
+      window,
+    ).getInstance();
+    expect(store.getInt('unlockedLevel')).toBe(7);
+    expect(store.getInt('rewardCount')).toBe(3);
+    expect(await store.setStringList('completedLevels', ['1', '2'])).toBe('written');
+    expect(held.get('zentavo.completedLevels')).toBe('["1","2"]');
+    expect(held.get('zentavo.rewardCount')).toBe('3');
+    expect(held.has(modules.preferences.COPIED_FROM_WEB_KEY)).toBe(true);
+    localStorage.clear();
+  });
+
+  it('locks portrait and exits through the plugins once the music is stopped', async () => {
+    const music = new RecordingMusicChannel();
+    music.play('game_bgm.mp3', 0.4, () => {});
+    const device = new modules.app.NativeDevice(
+      modules.plugins.App,
+      modules.plugins.ScreenOrientation,
+      music,
+    );
+    await device.lockPortrait();
+    device.exitApp();
+    await settle();
+    expect(android.callsTo('ScreenOrientation.lock')).toEqual([{ orientation: 'portrait' }]);
+    expect(music.state).toBe('stopped');
+    expect(android.callsTo('App.exitApp')).toHaveLength(1);
+  });
+
+  it('plays a whole rewarded ad through the plugin: load, show, one reward, close', async () => {
+    android.handle('AdMob.requestConsentInfo', () => ({ status: 'OBTAINED', canRequestAds: true }));
+    android.handle('AdMob.prepareRewardVideoAd', (options) => {
+      setTimeout(
+        () => android.notify('AdMob', 'onRewardedVideoAdLoaded', { adUnitId: String(options.adId) }),
+        0,
+      );
+      return { adUnitId: String(options.adId) };
+    });
+    // The show call settles at the reward, never before.
+    let rewardShown: (item: Record<string, unknown>) => void = () => {};
+    android.handle('AdMob.showRewardVideoAd', () => {
+      android.notify('AdMob', 'onRewardedVideoAdShowed');
+      return new Promise((resolve) => {
+        rewardShown = resolve;
+      });
+    });
+    const service = new modules.ads.NativeAdsService(modules.plugins.AdMob, window, () => () => {});
+    const loaded = vi.fn<(ad: RewardedAd) => void>();
+    service.loadRewarded('house/moves-reward', {}, { onLoaded: loaded, onFailedToLoad: vi.fn() });
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+    expect(android.calls.map((entry) => entry.call)).toEqual(
+      expect.arrayContaining(['AdMob.initialize', 'AdMob.requestConsentInfo', 'AdMob.prepareRewardVideoAd']),
+    );
+    expect(android.callsTo('AdMob.prepareRewardVideoAd')).toEqual([
+      { adId: modules.ads.sampleUnits.rewarded, isTesting: true, npa: false },
+    ]);
+
+    const ad = loaded.mock.calls[0]?.[0];
+    const shown = { onEarnedReward: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+    ad?.show(shown);
+    await vi.waitFor(() => expect(android.callsTo('AdMob.showRewardVideoAd')).toHaveLength(1));
+    const item = { type: 'coins', amount: 5 };
+    android.notify('AdMob', 'onRewardedVideoAdReward', item);
+    rewardShown(item);
+    await settle();
+    android.notify('AdMob', 'onRewardedVideoAdDismissed');
+    await settle();
+
+    expect(shown.onEarnedReward).toHaveBeenCalledTimes(1);
+    expect(shown.onEarnedReward).toHaveBeenCalledWith(ad, item);
+    expect(shown.onDismissed).toHaveBeenCalledTimes(1);
+    expect(shown.onFailedToShow).not.toHaveBeenCalled();
+  });
+
+  it('answers reachability from the system network status', async () => {
+    android.handle('Network.getStatus', () => ({ connected: false, connectionType: 'none' }));
+    const { Network } = await import('@capacitor/network');
+    const web = new FakeReachability(systemClock);
+    expect(await new modules.app.NativeReachability(Network, web).isOnline()).toBe(false);
+    expect(web.checks).toBe(0);
+  });
+});
