@@ -111,9 +111,11 @@ describe('the Android resources', () => {
   it('are the asset script output, byte for byte', async () => {
     const { androidJobs } = await import('./assets/android.mjs');
     const res = join(app, 'src', 'main', 'res');
-    const differing = Object.entries(androidJobs())
-      .filter(([name, make]) => !existsSync(join(res, name)) || !readFileSync(join(res, name)).equals(make()))
-      .map(([name]) => name);
+    const differing = [];
+    for (const [name, make] of Object.entries(androidJobs())) {
+      const file = join(res, name);
+      if (!existsSync(file) || !readFileSync(file).equals(await make())) differing.push(name);
+    }
     expect(differing).toEqual([]);
   }, 60_000);
 });
