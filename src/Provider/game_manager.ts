@@ -1,4 +1,4 @@
-import { decodeListEntry, encodeIntList, readInt } from '../persistence/keys';
+import { decodeListEntry, encodeIntList } from '../persistence/keys';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
@@ -69,8 +69,24 @@ function readWon(store: PreferenceStore, track: Track): Won {
   return cleanWon(levels, stars);
 }
 
+/**
+ * The mode's unlocked level as stored: a number beyond the last level reads as one past it,
+ * anything else that is not a whole number as absent.
+ */
 function readUnlocked(store: PreferenceStore, track: Track): number {
-  return clamp(readInt(store, track.unlocked), 1, HIGHEST_UNLOCKED);
+  const stored = store.getNumber(track.unlocked);
+  if (stored === undefined) return 1;
+  if (stored > HIGHEST_UNLOCKED) return HIGHEST_UNLOCKED;
+  return Number.isInteger(stored) ? clamp(stored, 1, HIGHEST_UNLOCKED) : 1;
+}
+
+/** The level after the highest one won: every won level was open to play. */
+function openedByWins(won: Won): number {
+  return Math.max(1, ...won.levels.map((level) => level + 1));
+}
+
+function keysOf(track: Track): string[] {
+  return [track.unlocked, track.levels, track.stars];
 }
 
 /** Ours first, in our order, then what only the store knows; the better star of each level. */
@@ -192,19 +208,27 @@ export class GameManager {
     this[track.stars] = won.stars;
   }
 
-  /** Memory takes in what the store holds now; run right before writing, with no wait between. */
+  /**
+   * Memory takes in what the store holds now, read again from where it is kept (another tab
+   * may have written since); run right before writing, with no wait between.
+   */
   private _foldInUnlocked(store: PreferenceStore, track: Track): void {
+    store.refresh(keysOf(track));
     this[track.unlocked] = Math.max(this[track.unlocked], readUnlocked(store, track));
   }
 
   private _foldInWon(store: PreferenceStore, track: Track): void {
+    store.refresh(keysOf(track));
     this._setWon(track, mergeWon(this._won(track), readWon(store, track)));
   }
 
   private async _load(track: Track): Promise<void> {
     const store = await this._preferences.getInstance();
-    this[track.unlocked] = readUnlocked(store, track);
-    this._setWon(track, readWon(store, track));
+    store.refresh(keysOf(track));
+    const won = readWon(store, track);
+    // Damaged or lost, the stored unlocked level never locks a level already won.
+    this[track.unlocked] = Math.max(readUnlocked(store, track), openedByWins(won));
+    this._setWon(track, won);
   }
 
   private async _save(track: Track): Promise<void> {

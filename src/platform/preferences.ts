@@ -7,8 +7,15 @@ export type WriteStatus = 'written' | 'refused' | 'memory-only';
 export interface PreferenceStore {
   /** The stored integer, or undefined when absent or not a safe integer. */
   getInt(key: string): number | undefined;
+  /** The stored number as kept (fractions and infinities too), or undefined when absent or not a number. */
+  getNumber(key: string): number | undefined;
   /** A fresh copy of the stored list, or undefined when absent or not a list of strings. */
   getStringList(key: string): string[] | undefined;
+  /**
+   * Reads the keys again from where they are kept, for a write that must build on what is
+   * stored now: another tab may have written them without our hearing of it yet.
+   */
+  refresh(keys: readonly string[]): void;
   /** Memory changes before the call returns; the completion tells whether it was kept. */
   setInt(key: string, value: number): Promise<WriteStatus>;
   setStringList(key: string, value: readonly string[]): Promise<WriteStatus>;
@@ -24,8 +31,13 @@ export abstract class MemoryBackedStore implements PreferenceStore {
   protected readonly values = new Map<string, unknown>();
 
   getInt(key: string): number | undefined {
+    const value = this.getNumber(key);
+    return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  getNumber(key: string): number | undefined {
     const value = this.values.get(key);
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+    return typeof value === 'number' ? value : undefined;
   }
 
   getStringList(key: string): string[] | undefined {
@@ -45,6 +57,9 @@ export abstract class MemoryBackedStore implements PreferenceStore {
     return this.persist(key, copy);
   }
 
+  /** Memory is where this store keeps its values: nothing to read again. */
+  refresh(_keys: readonly string[]): void {}
+
   protected abstract persist(key: string, value: number | string[]): Promise<WriteStatus>;
 }
 
@@ -62,18 +77,18 @@ function openLocalStorage(host: Window): Storage | null {
 
 /**
  * The web form: every key lives in localStorage as `zentavo.<key>` holding JSON (an integer or
- * an array of strings). When localStorage cannot be opened the store works from memory only;
- * a refused write keeps the memory value and is logged once. Another tab's writes arrive as
- * `storage` events and refresh the copy.
+ * an array of strings). When localStorage cannot be opened, or any of its operations throws
+ * (a full quota, a browser that blocks storage partially), the store works from memory only
+ * for the rest of the run and says so once; nothing it does throws. Another tab's writes
+ * arrive as `storage` events and refresh the copy.
  */
 export class LocalStorageStore extends MemoryBackedStore {
-  private readonly _storage: Storage | null;
-  private _reportedFailure = false;
+  private _storage: Storage | null;
   /** Another tab wrote: a cleared storage reloads everything, a changed key reloads that key. */
   private readonly _onStorage = (event: StorageEvent): void => {
     const storage = this._storage;
     if (storage === null || (event.storageArea !== null && event.storageArea !== storage)) return;
-    if (event.key === null) this._loadAll(storage);
+    if (event.key === null) this._loadAll();
     else if (event.key.startsWith(STORAGE_PREFIX)) this._loadOne(event.key, event.newValue);
   };
 
@@ -84,34 +99,58 @@ export class LocalStorageStore extends MemoryBackedStore {
       log('Preferences: storage unavailable, keeping values in memory only');
       return;
     }
-    this._loadAll(this._storage);
     _host.addEventListener('storage', this._onStorage);
+    this._loadAll();
   }
 
   dispose(): void {
     this._host.removeEventListener('storage', this._onStorage);
   }
 
-  protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
-    if (this._storage === null) return 'memory-only';
-    try {
-      this._storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
-      return 'written';
-    } catch (error) {
-      if (!this._reportedFailure) {
-        this._reportedFailure = true;
-        log(`Preferences: write refused, keeping values in memory: ${String(error)}`);
-      }
-      return 'refused';
+  override refresh(keys: readonly string[]): void {
+    for (const key of keys) {
+      const name = STORAGE_PREFIX + key;
+      const text = this._use((storage) => storage.getItem(name));
+      if (text !== undefined) this._loadOne(name, text);
     }
   }
 
-  private _loadAll(storage: Storage): void {
-    this.values.clear();
-    for (let i = 0; i < storage.length; i++) {
-      const name = storage.key(i);
-      if (name?.startsWith(STORAGE_PREFIX)) this._loadOne(name, storage.getItem(name));
+  protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
+    if (this._storage === null) return 'memory-only';
+    const written = this._use((storage) => {
+      storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
+      return true;
+    });
+    return written ? 'written' : 'refused';
+  }
+
+  /** Runs one storage operation; if it throws, the run goes on from memory and this gives undefined. */
+  private _use<T>(operation: (storage: Storage) => T): T | undefined {
+    const storage = this._storage;
+    if (storage === null) return undefined;
+    try {
+      return operation(storage);
+    } catch (error) {
+      this._storage = null;
+      this.dispose();
+      log(`Preferences: storage refused, keeping values in memory: ${String(error)}`);
+      return undefined;
     }
+  }
+
+  /** Every stored key at once; if storage fails part way, memory keeps what it held before. */
+  private _loadAll(): void {
+    const names = this._use((storage) => {
+      const found: Array<[string, string | null]> = [];
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(STORAGE_PREFIX)) found.push([name, storage.getItem(name)]);
+      }
+      return found;
+    });
+    if (names === undefined) return;
+    this.values.clear();
+    for (const [name, text] of names) this._loadOne(name, text);
   }
 
   /** A removed key, or one that does not hold JSON, reads as absent. */
