@@ -325,7 +325,7 @@ describe('game screen: the five end-of-game handlers', () => {
     expect(table.cannon.bursts).toBeGreaterThan(0);
   });
 
-  it('out of moves: lose.wav at once, the dialog 100 ms later; each report opens another; back leaves the board playable', async () => {
+  it('out of moves: lose.wav at once, the dialog 100 ms later; back leaves the board playable', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     for (let i = 0; i < 2; i++) {
@@ -354,15 +354,45 @@ describe('game screen: the five end-of-game handlers', () => {
       'Get Extra Moves',
       'video',
     ]);
-    state._movesOver();
-    await settle(MOVES_OVER_DELAY_MS);
-    expect(kinds(state)).toEqual(['lose', 'lose']);
-    table.navigator.handleBack();
     table.navigator.handleBack();
     const [e] = state.cards;
     if (e === undefined) throw new Error('no card');
     state.onCardTap(e);
     expect(e.isFlipped).toBe(true);
+  });
+
+  it('further reports of no moves open no second lose dialog while one is due or open, and one each after back closed it', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'STAGE MODE');
+    table.game.remainingMoves = 0;
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS / 2);
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS);
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS);
+    expect(kinds(state)).toEqual(['lose']);
+    for (let i = 0; i < 2; i++) {
+      table.navigator.handleBack();
+      state._movesOver();
+      await settle(MOVES_OVER_DELAY_MS);
+      expect(kinds(state)).toEqual(['lose']);
+    }
+    // A reward earned closes the offer: the next report opens a fresh one.
+    table.fake.ads.fillAll();
+    await settle();
+    top(state, 'lose').extra.press();
+    await settle();
+    const ad = table.fake.ads.onScreen;
+    if (ad === undefined) throw new Error('no ad shown');
+    ad.earnReward();
+    ad.dismiss();
+    expect(kinds(state)).toEqual(['congrats']);
+    top(state, 'congrats').start.press();
+    table.game.remainingMoves = 0;
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS);
+    expect(kinds(state)).toEqual(['lose']);
   });
 
   it('time over: lose.wav, "TIME OVER!!!!" with "Get Extra Time"', async () => {

@@ -129,6 +129,8 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   private _game: GameProvider | undefined;
   private _gameId = -1;
   private _actions: Partial<Record<ActionName, GameAction>> = {};
+  /** The out-of-moves dialog waits its 100 ms. */
+  private _loseDue = false;
   private readonly _dialogs = new Map<number, GameDialog>();
   private readonly _hasOpenDialogHook = () => !this._scope.alive || this._hasOpenDialog;
 
@@ -443,10 +445,23 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     this._buildRatingDialog1(this.mode);
   }
 
+  /**
+   * Out of moves: lose.wav, and the lose dialog 100 ms later. Pairs tapped in those 100 ms
+   * report again; while a lose dialog is due or open such a report adds nothing. Once back has
+   * closed the dialog, each report opens one again.
+   */
   _movesOver(): void {
-    if (!this._scope.alive) return;
+    if (!this._scope.alive || this._loseDue || this._hasDialog('lose')) return;
     playEffect('lose.wav');
-    this._scope.setTimeout(() => this._buildRatingDialog1(this.mode), MOVES_OVER_DELAY_MS);
+    this._loseDue = true;
+    this._scope.setTimeout(() => {
+      this._loseDue = false;
+      this._buildRatingDialog1(this.mode);
+    }, MOVES_OVER_DELAY_MS);
+  }
+
+  private _hasDialog(kind: DialogKind): boolean {
+    return [...this._dialogs.values()].some((dialog) => dialog.kind === kind);
   }
 
   private get _manager(): GameManager {
