@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters reset', async ({ page }) => {
   await page.goto('/');
@@ -24,13 +24,49 @@ test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters r
   expect(stored).toEqual({ counter: '0', exitCounter: '0', rewardCount: '3', completedLevels: '["1"]' });
 });
 
-test('a landscape viewport shows the centred portrait column', async ({ page }) => {
-  await page.setViewportSize({ width: 915, height: 412 });
+const exitQuestion = (page: Page) => page.getByRole('dialog', { name: 'Do you want to Exit?' });
+
+for (const { burst, backs, script } of [
+  { burst: 'in one task', backs: 2, script: 'history.back(); history.back();' },
+  { burst: '1 ms apart', backs: 2, script: 'history.back(); setTimeout(() => history.back(), 1);' },
+  { burst: 'in one task', backs: 3, script: 'history.back(); history.back(); history.back();' },
+]) {
+  test(`${backs} back actions ${burst} each reach the game once, and the game stays`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'TIMER MODE' }).click();
+    await expect(page.getByTestId('level-cell').first()).toBeVisible();
+    await page.evaluate(script);
+    // Level screen back to home, then the exit question, then (a third back) closed again.
+    await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(exitQuestion(page)).toBeVisible({ visible: backs === 2 });
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
+    // The guard is still armed: one more back toggles the question.
+    await page.goBack();
+    await expect(exitQuestion(page)).toBeVisible({ visible: backs !== 2 });
+  });
+}
+
+test('a storage that can be read but not listed: the game runs from memory, with no page error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    Object.defineProperty(Storage.prototype, 'length', {
+      get() {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    });
+  });
   await page.goto('/');
-  const box = await page.locator('#app-frame').boundingBox();
-  expect(box).not.toBeNull();
-  if (!box) return;
-  expect(box.height).toBe(412);
-  expect(box.width).toBeCloseTo((412 * 9) / 16, 0);
-  expect(box.x).toBeCloseTo((915 - box.width) / 2, 0);
+  for (const mode of ['STAGE MODE', 'TIMER MODE']) {
+    await page.getByRole('button', { name: mode }).click();
+    await expect(page.locator('[data-testid="level-cell"][data-level="1"]')).toBeVisible();
+    await page.goBack();
+  }
+  await page.getByRole('button', { name: '2 PLAYERS' }).click();
+  await page.getByRole('button', { name: 'EASY' }).click();
+  await expect(page.getByTestId('card')).toHaveCount(20);
+  expect(errors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { GameProvider } from './Provider/GameProvider';
 import { resetAdCounters } from './persistence/counter_step';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
+import { ClosedScreen } from './screens/closed_screen';
 import { HomeScreen } from './screens/home_screen';
 import { levelScreen as LevelScreen } from './screens/level_screen';
 import { MemoryGameScreen as GameScreen } from './screens/memoryGame_screen';
@@ -18,6 +19,7 @@ const screens: Routes = {
   home: () => <HomeScreen />,
   level: (mode) => <LevelScreen mode={mode} />,
   game: (level, mode) => <GameScreen level={level} mode={mode} />,
+  closed: () => <ClosedScreen />,
 };
 
 /** The route table: one entry, the home screen, which is also the initial route. */

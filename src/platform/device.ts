@@ -2,9 +2,15 @@
 export interface Device {
   /** Asks for portrait only; a refusal is ignored. */
   lockPortrait(): Promise<void>;
-  /** Asks the system to close the app. */
-  exitApp(): void;
+  /**
+   * Asks the system to close the app. Completes only if the app is still running once the
+   * system has had its chance: a browser keeps a tab open that a script did not open.
+   */
+  exitApp(): Promise<void>;
 }
+
+/** How long a closing page is given before it counts as kept open. */
+const CLOSE_GRACE_MS = 300;
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
@@ -22,8 +28,10 @@ export class WebDevice implements Device {
     }
   }
 
-  exitApp(): void {
+  exitApp(): Promise<void> {
     this._host.close();
+    // Were the page closed, nothing here would run any more.
+    return new Promise((resolve) => this._host.setTimeout(resolve, CLOSE_GRACE_MS));
   }
 }
 
@@ -36,7 +44,9 @@ export class FakeDevice implements Device {
     return Promise.resolve();
   }
 
-  exitApp(): void {
+  /** Behaves like a browser tab: the app is still there after each request. */
+  exitApp(): Promise<void> {
     this.exitRequests += 1;
+    return Promise.resolve();
   }
 }

@@ -99,10 +99,15 @@ export class HomeScreenState extends MenuScreenState {
     return this._env.navigator.openDialog((handle) => <Dialog state={this} handle={handle} />, { label });
   }
 
-  /** "Yes" in the exit dialog: silence the music, then ask the system to close the app. */
+  /**
+   * "Yes" in the exit dialog: silence the music, then ask the system to close the app. Where
+   * the app is still running afterwards (a browser tab), the closed screen replaces every screen.
+   */
   exitConfirmed(): void {
     musicRules.exitConfirmed();
-    platform().device.exitApp();
+    void platform()
+      .device.exitApp()
+      .then(() => this._env.navigator.replaceAll(this._env.routes.closed()));
   }
 
   /** The settings dialog's music button: switches the music and redraws the dialog at once. */

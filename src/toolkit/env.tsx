@@ -10,6 +10,8 @@ export interface Routes {
   home(): ComponentChild;
   level(mode: GameMode): ComponentChild;
   game(level: number, mode: GameMode): ComponentChild;
+  /** What is left when the system kept the app open after the player chose to leave it. */
+  closed(): ComponentChild;
 }
 
 /** What every screen is given by the root. */

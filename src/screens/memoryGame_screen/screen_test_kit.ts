@@ -67,6 +67,10 @@ export function makeTable(options: { preferences?: MemoryPreferencesOptions; see
         made.push(`game ${level} ${mode}`);
         return `game ${level} ${mode}`;
       },
+      closed: () => {
+        made.push('closed');
+        return 'closed';
+      },
     },
     gameProvider: new LazyHolder(() => game),
   };

@@ -1,0 +1,27 @@
+import { useEnv } from '../toolkit/env';
+import { useRoute } from '../toolkit/navigator_view';
+import { ImageButton } from '../toolkit/widgets';
+import { backgroundOf, MENU_BACKGROUND } from './floating';
+import './menus.css';
+
+export const CLOSED_TEXT = 'Zentavo is closed.';
+export const PLAY_AGAIN = 'Play again';
+
+/**
+ * Shown when the player chose to leave but the system kept the app running (a browser keeps a
+ * tab open that a script did not open). Back leaves it as it is; "Play again" starts over on a
+ * new home screen, which plays the tune by the music rules.
+ */
+export function ClosedScreen() {
+  const { navigator, routes } = useEnv();
+  const route = useRoute();
+  route.onBack = () => false;
+  return (
+    <div class="menu-screen closed-screen" data-testid="closed-screen" style={backgroundOf(MENU_BACKGROUND)}>
+      <p class="closed-screen__text">{CLOSED_TEXT}</p>
+      <ImageButton class="menu-dialog__button" onClick={() => navigator.replaceAll(routes.home())}>
+        {PLAY_AGAIN}
+      </ImageButton>
+    </div>
+  );
+}
