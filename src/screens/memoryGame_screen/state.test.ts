@@ -147,6 +147,17 @@ describe('game screen: taps, header and back', () => {
     expect(table.game.timer).toBeDefined(); // the reveal resumed it
   });
 
+  it.each([
+    [0, '+'],
+    [99, '99'],
+    [100, '99+'],
+    [Number.MAX_SAFE_INTEGER, '99+'],
+  ])('%i hints held read %s on the search badge', async (held, badge) => {
+    const table = makeTable({ preferences: { initial: { rewardCount: held } } });
+    const { state } = await openStarted(table, 1, 'STAGE MODE');
+    expect(state.badgeText).toBe(badge);
+  });
+
   it('the search with no hint left opens the clue offer instead of a reveal', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
@@ -182,20 +193,20 @@ describe('game screen: taps, header and back', () => {
   });
 
   it.each([
-    { timeLeft: 12, limit: 12, text: '12s left', textColor: 'black', icon: 'black', bar: 100 },
-    { timeLeft: 3, limit: 12, text: '3s left', textColor: 'black', icon: 'white', bar: 25 },
-    { timeLeft: 2, limit: 12, text: '2s left', textColor: 'white', icon: 'white', bar: (2 / 12) * 100 },
-    { timeLeft: 0, limit: 12, text: 'finished', textColor: 'white', icon: 'white', bar: 0 },
-    { timeLeft: 93, limit: 100, text: '93s left', textColor: 'black', icon: 'black', bar: 93 },
-    { timeLeft: 92, limit: 100, text: '92s left', textColor: 'black', icon: 'white', bar: 92 },
-    { timeLeft: 15, limit: 12, text: '15s left', textColor: 'black', icon: 'black', bar: 100 },
-  ])('the time bar at $timeLeft of $limit s', async ({ timeLeft, limit, text, textColor, icon, bar }) => {
+    { timeLeft: 12, limit: 12, text: '12s left', icon: 'black', bar: 100 },
+    { timeLeft: 3, limit: 12, text: '3s left', icon: 'white', bar: 25 },
+    { timeLeft: 2, limit: 12, text: '2s left', icon: 'white', bar: (2 / 12) * 100 },
+    { timeLeft: 0, limit: 12, text: 'finished', icon: 'white', bar: 0 },
+    { timeLeft: 93, limit: 100, text: '93s left', icon: 'black', bar: 93 },
+    { timeLeft: 92, limit: 100, text: '92s left', icon: 'white', bar: 92 },
+    { timeLeft: 15, limit: 12, text: '15s left', icon: 'black', bar: 100 },
+  ])('the time bar at $timeLeft of $limit s', async ({ timeLeft, limit, text, icon, bar }) => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'TIMER MODE');
-    expect([state.timeText, state.timeTextColor, state.timeBarPercent]).toEqual(['finished', 'white', 100]);
+    expect([state.timeText, state.timeBarPercent]).toEqual(['finished', 100]);
     table.game.timeLeft = timeLeft;
     table.game.timeProgress = timeLeft / limit;
-    expect([state.timeText, state.timeTextColor, state.timerIconColor]).toEqual([text, textColor, icon]);
+    expect([state.timeText, state.timerIconColor]).toEqual([text, icon]);
     expect(state.timeBarPercent).toBeCloseTo(bar, 6);
   });
 

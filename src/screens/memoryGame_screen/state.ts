@@ -230,10 +230,10 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
     return game !== undefined && !game.isRevealing && !game.isRevealUnderWay;
   }
 
-  /** The number on the search badge, or "+" with no hint left. */
+  /** The number on the search badge, "+" with no hint left, and never wider than "99+". */
   get badgeText(): string {
     const count = this._readyGame?.rewardCount ?? 0;
-    return count < 1 ? '+' : String(count);
+    return count < 1 ? '+' : count > 99 ? '99+' : String(count);
   }
 
   get remainingMoves(): number {
@@ -258,11 +258,6 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
   get timeText(): string {
     const left = this.timeLeft;
     return left > 0 ? `${Math.trunc(left)}${Texts.secondsLeft}` : Texts.finished;
-  }
-
-  /** Black on the white bar while more than 2 seconds are left, white over the black track after. */
-  get timeTextColor(): 'black' | 'white' {
-    return this.timeLeft > 2 ? 'black' : 'white';
   }
 
   /** The timer icon sits at the bar's right end: black while the white bar still reaches it. */
