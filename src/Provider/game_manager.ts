@@ -74,19 +74,8 @@ function readWon(store: PreferenceStore, track: Track): Won {
  * anything else that is not a whole number as absent.
  */
 function readUnlocked(store: PreferenceStore, track: Track): number {
-  const stored = store.getNumber(track.unlocked);
-  if (stored === undefined) return 1;
-  if (stored > HIGHEST_UNLOCKED) return HIGHEST_UNLOCKED;
-  return Number.isInteger(stored) ? clamp(stored, 1, HIGHEST_UNLOCKED) : 1;
-}
-
-/** The level after the highest one won: every won level was open to play. */
-function openedByWins(won: Won): number {
-  return Math.max(1, ...won.levels.map((level) => level + 1));
-}
-
-function keysOf(track: Track): string[] {
-  return [track.unlocked, track.levels, track.stars];
+  const stored = store.getNumber(track.unlocked) ?? 1;
+  return stored > HIGHEST_UNLOCKED ? HIGHEST_UNLOCKED : Number.isInteger(stored) ? Math.max(1, stored) : 1;
 }
 
 /** Ours first, in our order, then what only the store knows; the better star of each level. */
@@ -209,44 +198,47 @@ export class GameManager {
   }
 
   /**
-   * Memory takes in what the store holds now, read again from where it is kept (another tab
-   * may have written since); run right before writing, with no wait between.
+   * The store, with the mode's keys read again from where they are kept: another tab may have
+   * written them since. Callers read and write right after, with no wait between.
    */
+  private async _store(track: Track): Promise<PreferenceStore> {
+    const store = await this._preferences.getInstance();
+    store.refresh(Object.values(track));
+    return store;
+  }
+
+  /** Memory takes in what the store holds now; run right before writing, with no wait between. */
   private _foldInUnlocked(store: PreferenceStore, track: Track): void {
-    store.refresh(keysOf(track));
     this[track.unlocked] = Math.max(this[track.unlocked], readUnlocked(store, track));
   }
 
   private _foldInWon(store: PreferenceStore, track: Track): void {
-    store.refresh(keysOf(track));
     this._setWon(track, mergeWon(this._won(track), readWon(store, track)));
   }
 
   private async _load(track: Track): Promise<void> {
-    const store = await this._preferences.getInstance();
-    store.refresh(keysOf(track));
+    const store = await this._store(track);
     const won = readWon(store, track);
     // Damaged or lost, the stored unlocked level never locks a level already won.
-    this[track.unlocked] = Math.max(readUnlocked(store, track), openedByWins(won));
+    this[track.unlocked] = Math.max(readUnlocked(store, track), ...won.levels.map((level) => level + 1));
     this._setWon(track, won);
   }
 
   private async _save(track: Track): Promise<void> {
-    const store = await this._preferences.getInstance();
+    const store = await this._store(track);
     this._foldInUnlocked(store, track);
     this._foldInWon(store, track);
     // Issued together so nothing can land in the store between the merge and the writes.
-    const unlockedWritten = store.setInt(track.unlocked, this[track.unlocked]);
-    const levelsWritten = store.setStringList(track.levels, encodeIntList(this[track.levels]));
-    const starsWritten = store.setStringList(track.stars, encodeIntList(this[track.stars]));
-    await unlockedWritten;
-    await levelsWritten;
-    await starsWritten;
+    await Promise.all([
+      store.setInt(track.unlocked, this[track.unlocked]),
+      store.setStringList(track.levels, encodeIntList(this[track.levels])),
+      store.setStringList(track.stars, encodeIntList(this[track.stars])),
+    ]);
   }
 
   private async _mark(track: Track, level: number, stars: number): Promise<void> {
     log(`STARS GET:${stars}`);
-    const store = await this._preferences.getInstance();
+    const store = await this._store(track);
     this._foldInWon(store, track);
     const won = this._won(track);
     addWon(won, level, stars);
@@ -259,7 +251,7 @@ export class GameManager {
 
   private async _unlock(track: Track, level: number): Promise<void> {
     if (level >= this[track.unlocked]) {
-      const store = await this._preferences.getInstance();
+      const store = await this._store(track);
       this[track.unlocked] = clamp(level + 1, 1, HIGHEST_UNLOCKED);
       this._foldInUnlocked(store, track);
       const value = this[track.unlocked];

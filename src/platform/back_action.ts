@@ -32,16 +32,6 @@ class BackHandlers implements BackAction {
  */
 const GUARD_DEPTH = 4;
 
-interface GuardEntry {
-  zentavo: 'back-sentinel';
-  depth: number;
-}
-
-function depthOf(state: unknown): number {
-  const entry = state as Partial<GuardEntry> | null;
-  return entry?.zentavo === 'back-sentinel' && typeof entry.depth === 'number' ? entry.depth : 0;
-}
-
 /**
  * Back on the web: a stack of History API guard entries above the page. Each `popstate` is
  * one back action of the player: the guard is filled up again and back is dispatched once.
@@ -55,7 +45,8 @@ export class WebBackAction extends BackHandlers {
   constructor(private readonly _host: Window) {
     super();
     _host.addEventListener('popstate', (event) => {
-      this._depth = depthOf(event.state);
+      // Each guard entry holds its depth; the page's own entry holds none.
+      this._depth = typeof event.state === 'number' ? event.state : 0;
       this._arm();
       this.dispatch();
     });
@@ -77,9 +68,7 @@ export class WebBackAction extends BackHandlers {
   }
 
   private _push(): void {
-    this._depth += 1;
-    const entry: GuardEntry = { zentavo: 'back-sentinel', depth: this._depth };
-    this._host.history.pushState(entry, '');
+    this._host.history.pushState(++this._depth, '');
     this._armedByGesture = this._host.navigator.userActivation?.isActive ?? false;
   }
 }

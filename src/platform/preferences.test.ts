@@ -107,7 +107,7 @@ describe('preference store (localStorage)', () => {
     expect(await store.setInt('rewardCount', 3)).toBe('refused');
     expect(await store.setInt('counter', 1)).toBe('memory-only');
     expect([store.getInt('rewardCount'), store.getInt('counter')]).toEqual([3, 1]);
-    expect(logSpy.mock.calls.filter(([line]) => String(line).includes('refused'))).toHaveLength(1);
+    expect(logSpy.mock.calls.filter(([line]) => String(line).includes('full'))).toHaveLength(1);
   });
 
   it.each<StorageOperation>(['length', 'key', 'getItem', 'setItem'])(

@@ -65,16 +65,6 @@ export abstract class MemoryBackedStore implements PreferenceStore {
 
 export const STORAGE_PREFIX = 'zentavo.';
 
-function openLocalStorage(host: Window): Storage | null {
-  try {
-    const storage = host.localStorage;
-    storage.getItem(`${STORAGE_PREFIX}probe`);
-    return storage;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The web form: every key lives in localStorage as `zentavo.<key>` holding JSON (an integer or
  * an array of strings). When localStorage cannot be opened, or any of its operations throws
@@ -83,22 +73,17 @@ function openLocalStorage(host: Window): Storage | null {
  * arrive as `storage` events and refresh the copy.
  */
 export class LocalStorageStore extends MemoryBackedStore {
-  private _storage: Storage | null;
+  /** Undefined until first used; null once it has failed. */
+  private _storage: Storage | null | undefined;
   /** Another tab wrote: a cleared storage reloads everything, a changed key reloads that key. */
   private readonly _onStorage = (event: StorageEvent): void => {
-    const storage = this._storage;
-    if (storage === null || (event.storageArea !== null && event.storageArea !== storage)) return;
+    if (event.storageArea !== this._storage) return;
     if (event.key === null) this._loadAll();
     else if (event.key.startsWith(STORAGE_PREFIX)) this._loadOne(event.key, event.newValue);
   };
 
   constructor(private readonly _host: Window) {
     super();
-    this._storage = openLocalStorage(_host);
-    if (this._storage === null) {
-      log('Preferences: storage unavailable, keeping values in memory only');
-      return;
-    }
     _host.addEventListener('storage', this._onStorage);
     this._loadAll();
   }
@@ -124,16 +109,19 @@ export class LocalStorageStore extends MemoryBackedStore {
     return written ? 'written' : 'refused';
   }
 
-  /** Runs one storage operation; if it throws, the run goes on from memory and this gives undefined. */
+  /**
+   * Runs one storage operation, opening the storage first. If either throws, the run goes on
+   * from memory: this gives undefined, now and without trying for every later call.
+   */
   private _use<T>(operation: (storage: Storage) => T): T | undefined {
-    const storage = this._storage;
-    if (storage === null) return undefined;
+    if (this._storage === null) return undefined;
     try {
-      return operation(storage);
+      this._storage ??= this._host.localStorage;
+      return operation(this._storage);
     } catch (error) {
       this._storage = null;
       this.dispose();
-      log(`Preferences: storage refused, keeping values in memory: ${String(error)}`);
+      log(`Preferences: storage unavailable, keeping values in memory only: ${String(error)}`);
       return undefined;
     }
   }

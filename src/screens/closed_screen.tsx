@@ -4,9 +4,6 @@ import { ImageButton } from '../toolkit/widgets';
 import { backgroundOf, MENU_BACKGROUND } from './floating';
 import './menus.css';
 
-export const CLOSED_TEXT = 'Zentavo is closed.';
-export const PLAY_AGAIN = 'Play again';
-
 /**
  * Shown when the player chose to leave but the system kept the app running (a browser keeps a
  * tab open that a script did not open). Back leaves it as it is; "Play again" starts over on a
@@ -18,10 +15,8 @@ export function ClosedScreen() {
   route.onBack = () => false;
   return (
     <div class="menu-screen closed-screen" data-testid="closed-screen" style={backgroundOf(MENU_BACKGROUND)}>
-      <p class="closed-screen__text">{CLOSED_TEXT}</p>
-      <ImageButton class="menu-dialog__button" onClick={() => navigator.replaceAll(routes.home())}>
-        {PLAY_AGAIN}
-      </ImageButton>
+      <p>Zentavo is closed.</p>
+      <ImageButton onClick={() => navigator.replaceAll(routes.home())}>Play again</ImageButton>
     </div>
   );
 }

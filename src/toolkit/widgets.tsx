@@ -3,27 +3,18 @@ import { useEffect, useState } from 'preact/hooks';
 import { assetUrl } from './assets';
 import './widgets.css';
 
-/** The portrait size the game is designed at, in logical pixels. */
+/** The portrait size the game is designed at, in logical pixels (the frame's size in styles.css). */
 const DESIGN_WIDTH = 412;
 const DESIGN_HEIGHT = 915;
 
-/** Where the design lands in a window: scaled uniformly to fit, centred. */
-function frameFit(width: number, height: number): { scale: number; left: number; top: number } {
-  const scale = width > 0 && height > 0 ? Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT) : 1;
-  return {
-    scale,
-    left: Math.round((width - DESIGN_WIDTH * scale) / 2),
-    top: Math.round((height - DESIGN_HEIGHT * scale) / 2),
-  };
-}
-
+/** The design scaled uniformly to fit the window, and centred in it. */
 function fitStyle(host: Window): CSSProperties {
-  const { scale, left, top } = frameFit(host.innerWidth, host.innerHeight);
+  const width = host.innerWidth;
+  const height = host.innerHeight;
+  const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT) || 1;
   return {
-    width: `${DESIGN_WIDTH}px`,
-    height: `${DESIGN_HEIGHT}px`,
-    left: `${left}px`,
-    top: `${top}px`,
+    left: `${(width - DESIGN_WIDTH * scale) / 2}px`,
+    top: `${(height - DESIGN_HEIGHT * scale) / 2}px`,
     transform: scale === 1 ? undefined : `scale(${scale})`,
   };
 }

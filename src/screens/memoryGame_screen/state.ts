@@ -446,17 +446,13 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
    * closed the dialog, each report opens one again.
    */
   _movesOver(): void {
-    if (!this._scope.alive || this._loseDue || this._hasDialog('lose')) return;
+    if (!this._scope.alive || this._loseDue || this.openDialogs.some((open) => open.kind === 'lose')) return;
     playEffect('lose.wav');
     this._loseDue = true;
     this._scope.setTimeout(() => {
       this._loseDue = false;
       this._buildRatingDialog1(this.mode);
     }, MOVES_OVER_DELAY_MS);
-  }
-
-  private _hasDialog(kind: DialogKind): boolean {
-    return [...this._dialogs.values()].some((dialog) => dialog.kind === kind);
   }
 
   private get _manager(): GameManager {
