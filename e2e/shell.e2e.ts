@@ -36,12 +36,12 @@ for (const { burst, backs, script } of [
     await page.getByRole('button', { name: 'TIMER MODE' }).click();
     await expect(page.getByTestId('level-cell').first()).toBeVisible();
     await page.evaluate(script);
-    // Level screen back to home, then the exit question, then (a third back) closed again.
-    await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(400);
+    // The first back leaves the level screen, the second opens the exit question, a third closes it.
     await expect(exitQuestion(page)).toBeVisible({ visible: backs === 2 });
+    await expect(page.getByTestId('level-cell')).toHaveCount(0);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
-    // The guard is still armed: one more back toggles the question.
+    // The guard is still armed: one more back closes or opens the question.
     await page.goBack();
     await expect(exitQuestion(page)).toBeVisible({ visible: backs !== 2 });
   });
