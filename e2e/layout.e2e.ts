@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openLevel, solveBoard } from './support';
+import { card, openLevel, solve } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -71,13 +71,11 @@ for (const { width, height } of windows) {
       level: page.getByText('Level 1', { exact: true }),
       moves: page.getByTestId('moves'),
       search: button('Search'),
-      ...Object.fromEntries(
-        [0, 1, 2, 3].map((i) => [`card ${i}`, page.locator(`[data-testid="card"][data-index="${i}"]`)]),
-      ),
+      ...Object.fromEntries([0, 1, 2, 3].map((i) => [`card ${i}`, card(page, i)])),
     });
     await shot('game');
 
-    await solveBoard(page);
+    await solve(page);
     const result = page.getByRole('dialog');
     await expect(result.getByText('SCORE : 100')).toBeVisible();
     await expectLaidOut(page, {

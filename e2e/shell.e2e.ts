@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { levelCell, stored } from './support';
 
 test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters reset', async ({ page }) => {
   await page.goto('/');
@@ -14,14 +15,14 @@ test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters r
     localStorage.setItem('zentavo.completedLevels', '["1"]');
   });
   await page.reload();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('zentavo.nextCounter'))).toBe('0');
-  const stored = await page.evaluate(() => ({
-    counter: localStorage.getItem('zentavo.counter'),
-    exitCounter: localStorage.getItem('zentavo.exitCounter'),
-    rewardCount: localStorage.getItem('zentavo.rewardCount'),
-    completedLevels: localStorage.getItem('zentavo.completedLevels'),
-  }));
-  expect(stored).toEqual({ counter: '0', exitCounter: '0', rewardCount: '3', completedLevels: '["1"]' });
+  await expect.poll(() => stored(page, 'nextCounter')).toBe('0');
+  const after = {
+    counter: await stored(page, 'counter'),
+    exitCounter: await stored(page, 'exitCounter'),
+    rewardCount: await stored(page, 'rewardCount'),
+    completedLevels: await stored(page, 'completedLevels'),
+  };
+  expect(after).toEqual({ counter: '0', exitCounter: '0', rewardCount: '3', completedLevels: '["1"]' });
 });
 
 const exitQuestion = (page: Page) => page.getByRole('dialog', { name: 'Do you want to Exit?' });
@@ -34,7 +35,7 @@ for (const { burst, backs, script } of [
   test(`${backs} back actions ${burst} each reach the game once, and the game stays`, async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'TIMER MODE' }).click();
-    await expect(page.getByTestId('level-cell').first()).toBeVisible();
+    await expect(levelCell(page, 1)).toBeVisible();
     await page.evaluate(script);
     await page.waitForTimeout(400);
     // The first back leaves the level screen, the second opens the exit question, a third closes it.
@@ -62,7 +63,7 @@ test('a storage that can be read but not listed: the game runs from memory, with
   await page.goto('/');
   for (const mode of ['STAGE MODE', 'TIMER MODE']) {
     await page.getByRole('button', { name: mode }).click();
-    await expect(page.locator('[data-testid="level-cell"][data-level="1"]')).toBeVisible();
+    await expect(levelCell(page, 1)).toBeVisible();
     await page.goBack();
   }
   await page.getByRole('button', { name: '2 PLAYERS' }).click();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../platform/memory_preferences';
-import { WebPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/fake_preferences';
+import { WebPreferences } from '../platform/web_preferences';
 import { GameManager } from './game_manager';
 
 /** Lets the saves that mark and unlock start (and do not wait for) run to their end. */
@@ -55,16 +55,8 @@ beforeEach(() => {
 });
 
 describe('GameManager', () => {
-  it('is one shared instance until reset', () => {
-    const shared = GameManager.instance;
-    expect(GameManager.instance).toBe(shared);
-    GameManager.resetForTesting();
-    expect(GameManager.instance).not.toBe(shared);
-    expect(GameManager.createForTesting(prefs)).not.toBe(GameManager.instance);
-  });
-
   it.each(modes)('$name: nothing stored means level 1 open, no stars and no writes', async (mode) => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await mode.load(manager);
     expect(mode.unlocked(manager)).toBe(1);
     for (const level of [1, 2, 50, 99]) expect(mode.starsFor(manager, level)).toBe(0);
@@ -72,7 +64,7 @@ describe('GameManager', () => {
   });
 
   it.each(modes)('$name: wins, replays and the last level', async (mode) => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await mode.load(manager);
     await mode.win(manager, 1, 2);
     await settle();
@@ -97,7 +89,7 @@ describe('GameManager', () => {
     expect(mode.unlocked(manager)).toBe(100);
     expect(stored(prefs, mode)).toEqual([100, ['1', '2', '3', '4', '99'], ['3', '1', '2', '1', '3']]);
 
-    const reloaded = GameManager.createForTesting(prefs);
+    const reloaded = new GameManager(prefs);
     await mode.load(reloaded);
     expect([mode.levels(reloaded), mode.stars(reloaded), mode.unlocked(reloaded)]).toEqual([
       [1, 2, 3, 4, 99],
@@ -107,7 +99,7 @@ describe('GameManager', () => {
   });
 
   it('the two modes keep separate progress', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.markLevelAsCompleted(5, 3);
     await manager.unlockNextLevel(5);
     await settle();
@@ -127,7 +119,7 @@ describe('GameManager', () => {
   });
 
   it('writes its diagnostic lines exactly', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.markLevelAsCompleted(1, 2);
     await manager.unlockNextLevel(1);
     await settle();
@@ -143,7 +135,7 @@ describe('GameManager', () => {
   });
 
   it('mark and unlock log the stars got, the unlocked level and each STAGE MODE save', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.markLevelAsCompleted(1, 2);
     await manager.unlockNextLevel(1);
     await settle();
@@ -195,7 +187,7 @@ describe('stored progress the game never writes', () => {
       },
     });
     for (const mode of modes) {
-      const manager = GameManager.createForTesting(prefs);
+      const manager = new GameManager(prefs);
       await mode.load(manager);
       expect([mode.levels(manager), mode.stars(manager)]).toEqual([wantLevels, wantStars]);
       for (const level of wantLevels) expect(mode.starsFor(manager, level)).toBeGreaterThanOrEqual(1);
@@ -215,7 +207,7 @@ describe('stored progress the game never writes', () => {
     [true, 1],
   ])('a stored unlocked level %o loads as %i', async (value, want) => {
     prefs = new MemoryPreferences({ initial: { unlockedLevel: value, unlockedTimerLevel: value } });
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.loadProgress();
     await manager.loadProgress1();
     expect([manager.unlockedLevel, manager.unlockedTimerLevel]).toEqual([want, want]);
@@ -234,7 +226,7 @@ describe('stored progress the game never writes', () => {
           completedTimerStars: ['1'],
         },
       });
-      const manager = GameManager.createForTesting(prefs);
+      const manager = new GameManager(prefs);
       await manager.loadProgress();
       await manager.loadProgress1();
       const want = value === 1e20 ? 100 : 4;
@@ -251,7 +243,7 @@ describe('stored progress the game never writes', () => {
     prefs = new MemoryPreferences({
       initial: { unlockedLevel: 900, completedLevels: ['3', 'x', '3', '1'], completedStars: ['5', '2'] },
     });
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.loadProgress();
     await manager.markLevelAsCompleted(2, 2);
     await manager.unlockNextLevel(2);
@@ -262,8 +254,8 @@ describe('stored progress the game never writes', () => {
 
 describe('two tabs over one store', () => {
   it.each(modes)('$name: a tab loaded earlier never takes back newer progress', async (mode) => {
-    const first = GameManager.createForTesting(prefs);
-    const second = GameManager.createForTesting(prefs);
+    const first = new GameManager(prefs);
+    const second = new GameManager(prefs);
     await mode.load(first);
     await mode.load(second);
 
@@ -298,9 +290,7 @@ describe('two tabs over one store', () => {
         setItem: (key: string, value: string) => data.set(key, value),
       };
       const tab = () =>
-        GameManager.createForTesting(
-          new WebPreferences({ localStorage, addEventListener() {} } as unknown as Window),
-        );
+        new GameManager(new WebPreferences({ localStorage, addEventListener() {} } as unknown as Window));
       const first = tab();
       const second = tab();
       await mode.load(first);
@@ -316,7 +306,7 @@ describe('two tabs over one store', () => {
   );
 
   it('a single tab sees exactly what it would alone', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.loadProgress();
     await manager.markLevelAsCompleted(2, 1);
     await manager.unlockNextLevel(2);

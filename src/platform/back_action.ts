@@ -10,7 +10,8 @@ export interface BackAction {
   subscribe(handler: BackHandler): () => void;
 }
 
-class BackHandlers implements BackAction {
+/** The listener list every back action keeps: newest handler asked first. */
+export class BackHandlers implements BackAction {
   private _handlers: BackHandler[] = [];
 
   subscribe(handler: BackHandler): () => void {
@@ -22,60 +23,5 @@ class BackHandlers implements BackAction {
 
   dispatch(): void {
     for (const handler of [...this._handlers].reverse()) if (handler()) return;
-  }
-}
-
-/**
- * How many guard entries stand above the page. Back actions that come in one instant (two
- * `history.back()` in one task) are each carried out before the page can push a new entry,
- * so every one of them needs an entry of its own to land on.
- */
-const GUARD_DEPTH = 4;
-
-/**
- * Back on the web: a stack of History API guard entries above the page. Each `popstate` is
- * one back action of the player: the guard is filled up again and back is dispatched once.
- * Chrome ignores entries pushed without user activation, so a pointer down adds one too.
- * Escape counts as back on a desktop keyboard.
- */
-export class WebBackAction extends BackHandlers {
-  private _depth = 0;
-  private _armedByGesture = false;
-
-  constructor(private readonly _host: Window) {
-    super();
-    _host.addEventListener('popstate', (event) => {
-      // Each guard entry holds its depth; the page's own entry holds none.
-      this._depth = typeof event.state === 'number' ? event.state : 0;
-      this._arm();
-      this.dispatch();
-    });
-    _host.addEventListener(
-      'pointerdown',
-      () => {
-        if (!this._armedByGesture) this._push();
-      },
-      { capture: true },
-    );
-    _host.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.dispatch();
-    });
-    this._arm();
-  }
-
-  private _arm(): void {
-    while (this._depth < GUARD_DEPTH) this._push();
-  }
-
-  private _push(): void {
-    this._host.history.pushState(++this._depth, '');
-    this._armedByGesture = this._host.navigator.userActivation?.isActive ?? false;
-  }
-}
-
-/** Test double: `press()` is one back action. */
-export class FakeBackAction extends BackHandlers {
-  press(): void {
-    this.dispatch();
   }
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { assetUrl } from './assets';
+import { assetUrl } from '../base/assets';
 import './widgets.css';
 
 /** The portrait size the game is designed at, in logical pixels (the frame's size in styles.css). */

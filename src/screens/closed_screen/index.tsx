@@ -1,8 +1,8 @@
-import { useEnv } from '../toolkit/env';
-import { useRoute } from '../toolkit/navigator_view';
-import { ImageButton } from '../toolkit/widgets';
-import { backgroundOf, MENU_BACKGROUND } from './floating';
-import './menus.css';
+import { useRoute } from '../../toolkit/navigator_view';
+import { ImageButton } from '../../toolkit/widgets';
+import { useEnv } from '../env';
+import { backgroundOf, MENU_BACKGROUND } from '../menu_screen';
+import '../menus.css';
 
 /**
  * Shown when the player chose to leave but the system kept the app running (a browser keeps a
