@@ -76,7 +76,7 @@ describe('the Android manifest', () => {
     );
   });
 
-  it('compiles with the game as its launcher activity, locked to portrait, with both permissions', () => {
+  it('compiles with the game as its launcher activity, held in portrait either way up, with both permissions', () => {
     const badging = aapt('dump', 'badging', packaged);
     expect(badging).toContain("package: name='com.zentavo.game'");
     expect(badging).toContain("application-label:'Zentavo'");
@@ -89,8 +89,8 @@ describe('the Android manifest', () => {
 
     const tree = aapt('dump', 'xmltree', packaged, 'AndroidManifest.xml');
     const activity = tree.slice(tree.indexOf('E: activity'), tree.indexOf('E: intent-filter'));
-    // screenOrientation 1 is "portrait".
-    expect(activity).toMatch(/android:screenOrientation\(0x0101001e\)=\(type 0x10\)0x1\n/);
+    // screenOrientation 7 is "sensorPortrait": portrait, upright or upside down.
+    expect(activity).toMatch(/android:screenOrientation\(0x0101001e\)=\(type 0x10\)0x7\n/);
   });
 
   it('names the ads application id, the service sample app by default', () => {
