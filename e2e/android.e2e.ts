@@ -15,7 +15,6 @@ const PACKAGES = [
   '@capacitor/app',
   '@capacitor/preferences',
   '@capacitor/network',
-  '@capacitor/screen-orientation',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
   '@capacitor-community/admob',
@@ -153,7 +152,6 @@ test('the Android build starts on the native services under its policy; no other
       (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
     ),
   ).toBe('android');
-  await expect.poll(() => javaCalls(page, 'ScreenOrientation.lock')).toEqual([{ orientation: 'portrait' }]);
   await expect.poll(async () => (await javaCalls(page, 'SplashScreen.hide')).length).toBe(1);
   // The counters are reset in the native store, as zentavo.<key> JSON.
   await expect

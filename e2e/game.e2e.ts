@@ -1,5 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { card, cards, dialog, failingPair, levelCell, openLevel, solve, stored, tapPair } from './support';
+
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(png: Buffer): { data: Uint8Array } } };
+};
 
 // The menu buttons float; with reduced motion they stand still, so taps land.
 test.use({ reducedMotion: 'reduce' });
@@ -55,6 +60,34 @@ test('STAGE MODE out of moves: "OUT OF MOVES!!"', async ({ page }) => {
   await expect(dialog(page)).toHaveCount(0);
   await card(page, 0).click();
   await expect(card(page, 0)).toHaveAttribute('data-state', 'up');
+});
+
+/** Text stands out from what lies under it: a picture of it holds both dark and light pixels. */
+async function expectReadable(text: Locator): Promise<void> {
+  const { data } = PNG.sync.read(await text.screenshot());
+  let dark = 0;
+  let light = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const luma = 0.299 * (data[i] ?? 0) + 0.587 * (data[i + 1] ?? 0) + 0.114 * (data[i + 2] ?? 0);
+    if (luma < 80) dark += 1;
+    else if (luma > 175) light += 1;
+  }
+  expect.soft(Math.min(dark, light), `"${await text.textContent()}" on the bar`).toBeGreaterThan(40);
+}
+
+test('TIMER MODE: the time bar text stands out from the bar, before the first tap and in the last seconds', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.reload();
+  await openLevel(page, 'TIMER MODE', 1);
+  const text = page.getByTestId('time-left');
+  await expect(text).toHaveText('finished');
+  await expectReadable(text);
+  await card(page, 0).click();
+  await page.clock.runFor(10_000);
+  await expect(text).toHaveText('2s left');
+  await expectReadable(text);
 });
 
 test('TIMER MODE level 1 runs out: "TIME OVER!!!!"', async ({ page }) => {

@@ -163,6 +163,28 @@ test('back on the level screen returns to the same home screen; back there asks 
   await expect(exit).toBeHidden();
 });
 
+test('"Yes" in the exit dialog: where the browser keeps the tab open, the game shows it is closed and "Play again" starts afresh', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Exit' }).click();
+  const exit = page.getByRole('dialog', { name: 'Do you want to Exit?' });
+  await exit.getByRole('button', { name: 'Yes' }).click();
+  const closed = page.getByTestId('closed-screen');
+  await expect(closed).toBeVisible();
+  await expect(exit).toBeHidden();
+  await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeHidden();
+  // Back leaves the closed game as it is.
+  await page.goBack();
+  await expect(closed).toBeVisible();
+  await expect(exit).toBeHidden();
+
+  await closed.getByRole('button', { name: 'Play again' }).click();
+  await expect(closed).toBeHidden();
+  await page.getByRole('button', { name: 'STAGE MODE' }).click();
+  await expect(levelCell(page, 1)).toBeVisible();
+});
+
 test('settings switches the music: "Music On", then "Music Off", then on again', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Settings' }).click();

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { stored } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { levelCell, stored } from './support';
 
 test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters reset', async ({ page }) => {
   await page.goto('/');
@@ -25,13 +25,49 @@ test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters r
   expect(after).toEqual({ counter: '0', exitCounter: '0', rewardCount: '3', completedLevels: '["1"]' });
 });
 
-test('a landscape viewport shows the centred portrait column', async ({ page }) => {
-  await page.setViewportSize({ width: 915, height: 412 });
+const exitQuestion = (page: Page) => page.getByRole('dialog', { name: 'Do you want to Exit?' });
+
+for (const { burst, backs, script } of [
+  { burst: 'in one task', backs: 2, script: 'history.back(); history.back();' },
+  { burst: '1 ms apart', backs: 2, script: 'history.back(); setTimeout(() => history.back(), 1);' },
+  { burst: 'in one task', backs: 3, script: 'history.back(); history.back(); history.back();' },
+]) {
+  test(`${backs} back actions ${burst} each reach the game once, and the game stays`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'TIMER MODE' }).click();
+    await expect(levelCell(page, 1)).toBeVisible();
+    await page.evaluate(script);
+    await page.waitForTimeout(400);
+    // The first back leaves the level screen, the second opens the exit question, a third closes it.
+    await expect(exitQuestion(page)).toBeVisible({ visible: backs === 2 });
+    await expect(page.getByTestId('level-cell')).toHaveCount(0);
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
+    // The guard is still armed: one more back closes or opens the question.
+    await page.goBack();
+    await expect(exitQuestion(page)).toBeVisible({ visible: backs !== 2 });
+  });
+}
+
+test('a storage that can be read but not listed: the game runs from memory, with no page error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    Object.defineProperty(Storage.prototype, 'length', {
+      get() {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    });
+  });
   await page.goto('/');
-  const box = await page.locator('#app-frame').boundingBox();
-  expect(box).not.toBeNull();
-  if (!box) return;
-  expect(box.height).toBe(412);
-  expect(box.width).toBeCloseTo((412 * 9) / 16, 0);
-  expect(box.x).toBeCloseTo((915 - box.width) / 2, 0);
+  for (const mode of ['STAGE MODE', 'TIMER MODE']) {
+    await page.getByRole('button', { name: mode }).click();
+    await expect(levelCell(page, 1)).toBeVisible();
+    await page.goBack();
+  }
+  await page.getByRole('button', { name: '2 PLAYERS' }).click();
+  await page.getByRole('button', { name: 'EASY' }).click();
+  await expect(page.getByTestId('card')).toHaveCount(20);
+  expect(errors).toEqual([]);
 });

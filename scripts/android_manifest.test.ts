@@ -76,7 +76,7 @@ describe('the Android manifest', () => {
     );
   });
 
-  it('compiles with the game as its launcher activity, locked to portrait, with both permissions', () => {
+  it('compiles with the game as its launcher activity, held in portrait either way up, with both permissions', () => {
     const badging = aapt('dump', 'badging', packaged);
     expect(badging).toContain("package: name='com.zentavo.game'");
     expect(badging).toContain("application-label:'Zentavo'");
@@ -89,8 +89,8 @@ describe('the Android manifest', () => {
 
     const tree = aapt('dump', 'xmltree', packaged, 'AndroidManifest.xml');
     const activity = tree.slice(tree.indexOf('E: activity'), tree.indexOf('E: intent-filter'));
-    // screenOrientation 1 is "portrait".
-    expect(activity).toMatch(/android:screenOrientation\(0x0101001e\)=\(type 0x10\)0x1\n/);
+    // screenOrientation 7 is "sensorPortrait": portrait, upright or upside down.
+    expect(activity).toMatch(/android:screenOrientation\(0x0101001e\)=\(type 0x10\)0x7\n/);
   });
 
   it('names the ads application id, the service sample app by default', () => {
@@ -111,9 +111,11 @@ describe('the Android resources', () => {
   it('are the asset script output, byte for byte', async () => {
     const { androidJobs } = await import('./assets/android.mjs');
     const res = join(app, 'src', 'main', 'res');
-    const differing = Object.entries(androidJobs())
-      .filter(([name, make]) => !existsSync(join(res, name)) || !readFileSync(join(res, name)).equals(make()))
-      .map(([name]) => name);
+    const differing = [];
+    for (const [name, make] of Object.entries(androidJobs())) {
+      const file = join(res, name);
+      if (!existsSync(file) || !readFileSync(file).equals(await make())) differing.push(name);
+    }
     expect(differing).toEqual([]);
   }, 60_000);
 });

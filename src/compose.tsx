@@ -5,6 +5,7 @@ import type { AdsService } from './platform/ads';
 import type { Platform, PlatformServices } from './platform/platform';
 import { readSimulatedAdsConfig, SimulatedAdsService } from './platform/web_ads';
 import { createWebPlatform } from './platform/web_platform';
+import { ClosedScreen } from './screens/closed_screen';
 import type { AppEnv, AppServices, Routes } from './screens/env';
 import { HomeScreen } from './screens/home_screen';
 import { levelScreen as LevelScreen } from './screens/level_screen';
@@ -68,6 +69,7 @@ export const screens: Routes = {
   home: () => <HomeScreen />,
   level: (mode) => <LevelScreen mode={mode} />,
   game: (level, mode) => <GameScreen level={level} mode={mode} />,
+  closed: () => <ClosedScreen />,
 };
 
 /** Everything the app hands its screens: the services, one navigator and the routes. */

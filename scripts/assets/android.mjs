@@ -29,7 +29,7 @@ const image = (png, x, y, size) =>
 const render = (width, height, body, opaque = false) =>
   encodePng(rasterize(svgDoc(width, height, body)), { opaque });
 
-/** Every Android resource file: path relative to `android/app/src/main/res` -> function returning its bytes. */
+/** Every Android resource file: path relative to `android/app/src/main/res` -> function giving its bytes (a promise). */
 export function androidJobs() {
   const web = imageJobs();
   let icon;
@@ -43,7 +43,7 @@ export function androidJobs() {
     return maskable;
   };
   const jobs = {
-    'values/ic_launcher_background.xml': () =>
+    'values/ic_launcher_background.xml': async () =>
       Buffer.from(
         `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${ICON_BACKGROUND.toUpperCase()}</color>\n</resources>\n`,
       ),
@@ -51,26 +51,27 @@ export function androidJobs() {
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const size = 48 * scale;
     const layer = 108 * scale;
-    jobs[`mipmap-${density}/ic_launcher.png`] = () => render(size, size, image(iconArt(), 0, 0, size));
-    jobs[`mipmap-${density}/ic_launcher_round.png`] = () =>
+    jobs[`mipmap-${density}/ic_launcher.png`] = async () =>
+      render(size, size, image(await iconArt(), 0, 0, size));
+    jobs[`mipmap-${density}/ic_launcher_round.png`] = async () =>
       render(
         size,
         size,
         `<clipPath id="r"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></clipPath>` +
-          `<g clip-path="url(#r)">${image(maskableArt(), 0, 0, size)}</g>`,
+          `<g clip-path="url(#r)">${image(await maskableArt(), 0, 0, size)}</g>`,
       );
     // The launcher's mask shows the middle two thirds of this layer, where the maskable art keeps its cards.
-    jobs[`mipmap-${density}/ic_launcher_foreground.png`] = () =>
-      render(layer, layer, image(maskableArt(), 0, 0, layer));
+    jobs[`mipmap-${density}/ic_launcher_foreground.png`] = async () =>
+      render(layer, layer, image(await maskableArt(), 0, 0, layer));
   }
   for (const [name, [width, height]] of Object.entries(SPLASHES)) {
     const size = Math.round(Math.min(width, height) * 0.45);
-    jobs[name] = () =>
+    jobs[name] = async () =>
       render(
         width,
         height,
         `<rect width="${width}" height="${height}" fill="${SPLASH_BACKGROUND}"/>` +
-          image(iconArt(), (width - size) / 2, (height - size) / 2, size),
+          image(await iconArt(), (width - size) / 2, (height - size) / 2, size),
         true,
       );
   }

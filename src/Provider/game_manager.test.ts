@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/fake_preferences';
+import { WebPreferences } from '../platform/web_preferences';
 import { GameManager } from './game_manager';
 
 /** Lets the saves that mark and unlock start (and do not wait for) run to their end. */
@@ -199,15 +200,44 @@ describe('stored progress the game never writes', () => {
     [-3, 1],
     [57, 57],
     [500, 100],
+    [1e20, 100],
+    [Number.POSITIVE_INFINITY, 100],
     ['7', 1],
     [2.5, 1],
-  ])('a stored unlocked level %j loads as %i', async (value, want) => {
+    [true, 1],
+  ])('a stored unlocked level %o loads as %i', async (value, want) => {
     prefs = new MemoryPreferences({ initial: { unlockedLevel: value, unlockedTimerLevel: value } });
     const manager = new GameManager(prefs);
     await manager.loadProgress();
     await manager.loadProgress1();
     expect([manager.unlockedLevel, manager.unlockedTimerLevel]).toEqual([want, want]);
   });
+
+  it.each([[2.5], [1e20], ['5'], [true], [undefined], [2]])(
+    'won levels 1-3 stay open with a stored unlocked level of %o, and loading writes nothing',
+    async (value) => {
+      const won = { completedLevels: ['1', '2', '3'], completedStars: ['3', '2', '1'] };
+      prefs = new MemoryPreferences({
+        initial: {
+          unlockedLevel: value,
+          ...won,
+          unlockedTimerLevel: value,
+          completedTimerLevels: ['2'],
+          completedTimerStars: ['1'],
+        },
+      });
+      const manager = new GameManager(prefs);
+      await manager.loadProgress();
+      await manager.loadProgress1();
+      const want = value === 1e20 ? 100 : 4;
+      expect([manager.unlockedLevel, manager.unlockedTimerLevel]).toEqual([want, value === 1e20 ? 100 : 3]);
+      expect(prefs.store.writes).toEqual([]);
+      await manager.markLevelAsCompleted(1, 3);
+      await manager.unlockNextLevel(1);
+      await settle();
+      expect(prefs.store.peek('unlockedLevel')).toBe(want);
+    },
+  );
 
   it('the next save writes the cleaned lists', async () => {
     prefs = new MemoryPreferences({
@@ -245,6 +275,35 @@ describe('two tabs over one store', () => {
     await settle();
     expect(stored(prefs, mode)).toEqual([3, ['1', '2'], ['3', '3']]);
   });
+
+  it.each(modes)(
+    "$name: a tab that has not heard of the other's win yet keeps it when it saves its own",
+    async (mode) => {
+      // Two tabs over one localStorage whose storage events have not arrived.
+      const data = new Map<string, string>();
+      const localStorage = {
+        get length() {
+          return data.size;
+        },
+        key: (i: number) => [...data.keys()][i] ?? null,
+        getItem: (key: string) => data.get(key) ?? null,
+        setItem: (key: string, value: string) => data.set(key, value),
+      };
+      const tab = () =>
+        new GameManager(new WebPreferences({ localStorage, addEventListener() {} } as unknown as Window));
+      const first = tab();
+      const second = tab();
+      await mode.load(first);
+      await mode.load(second);
+      await mode.win(first, 1, 3);
+      await mode.win(first, 2, 1);
+      await settle();
+      await mode.win(second, 1, 2);
+      await settle();
+      const [unlocked, levels, stars] = mode.keys.map((key) => data.get(`zentavo.${key}`));
+      expect([unlocked, levels, stars]).toEqual(['3', '["1","2"]', '["3","1"]']);
+    },
+  );
 
   it('a single tab sees exactly what it would alone', async () => {
     const manager = new GameManager(prefs);

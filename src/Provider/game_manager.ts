@@ -1,5 +1,5 @@
 import { log } from '../base/log';
-import { decodeListEntry, encodeIntList, readInt } from '../persistence/keys';
+import { decodeListEntry, encodeIntList } from '../persistence/keys';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 
 export const LAST_LEVEL = 99;
@@ -68,8 +68,13 @@ function readWon(store: PreferenceStore, track: Track): Won {
   return cleanWon(levels, stars);
 }
 
+/**
+ * The mode's unlocked level as stored: a number beyond the last level reads as one past it,
+ * anything else that is not a whole number as absent.
+ */
 function readUnlocked(store: PreferenceStore, track: Track): number {
-  return clamp(readInt(store, track.unlocked), 1, HIGHEST_UNLOCKED);
+  const stored = store.getNumber(track.unlocked) ?? 1;
+  return stored > HIGHEST_UNLOCKED ? HIGHEST_UNLOCKED : Number.isInteger(stored) ? Math.max(1, stored) : 1;
 }
 
 /** Ours first, in our order, then what only the store knows; the better star of each level. */
@@ -165,6 +170,16 @@ export class GameManager {
     this[track.stars] = won.stars;
   }
 
+  /**
+   * The store, with the mode's keys read again from where they are kept: another tab may have
+   * written them since. Callers read and write right after, with no wait between.
+   */
+  private async _store(track: Track): Promise<PreferenceStore> {
+    const store = await this._preferences.getInstance();
+    store.refresh(Object.values(track));
+    return store;
+  }
+
   /** Memory takes in what the store holds now; run right before writing, with no wait between. */
   private _foldInUnlocked(store: PreferenceStore, track: Track): void {
     this[track.unlocked] = Math.max(this[track.unlocked], readUnlocked(store, track));
@@ -175,27 +190,28 @@ export class GameManager {
   }
 
   private async _load(track: Track): Promise<void> {
-    const store = await this._preferences.getInstance();
-    this[track.unlocked] = readUnlocked(store, track);
-    this._setWon(track, readWon(store, track));
+    const store = await this._store(track);
+    const won = readWon(store, track);
+    // Damaged or lost, the stored unlocked level never locks a level already won.
+    this[track.unlocked] = Math.max(readUnlocked(store, track), ...won.levels.map((level) => level + 1));
+    this._setWon(track, won);
   }
 
   private async _save(track: Track): Promise<void> {
-    const store = await this._preferences.getInstance();
+    const store = await this._store(track);
     this._foldInUnlocked(store, track);
     this._foldInWon(store, track);
     // Issued together so nothing can land in the store between the merge and the writes.
-    const unlockedWritten = store.setInt(track.unlocked, this[track.unlocked]);
-    const levelsWritten = store.setStringList(track.levels, encodeIntList(this[track.levels]));
-    const starsWritten = store.setStringList(track.stars, encodeIntList(this[track.stars]));
-    await unlockedWritten;
-    await levelsWritten;
-    await starsWritten;
+    await Promise.all([
+      store.setInt(track.unlocked, this[track.unlocked]),
+      store.setStringList(track.levels, encodeIntList(this[track.levels])),
+      store.setStringList(track.stars, encodeIntList(this[track.stars])),
+    ]);
   }
 
   private async _mark(track: Track, level: number, stars: number): Promise<void> {
     log(`STARS GET:${stars}`);
-    const store = await this._preferences.getInstance();
+    const store = await this._store(track);
     this._foldInWon(store, track);
     const won = this._won(track);
     addWon(won, level, stars);
@@ -208,7 +224,7 @@ export class GameManager {
 
   private async _unlock(track: Track, level: number): Promise<void> {
     if (level >= this[track.unlocked]) {
-      const store = await this._preferences.getInstance();
+      const store = await this._store(track);
       this[track.unlocked] = clamp(level + 1, 1, HIGHEST_UNLOCKED);
       this._foldInUnlocked(store, track);
       const value = this[track.unlocked];

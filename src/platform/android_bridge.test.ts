@@ -13,7 +13,6 @@ const PACKAGES = [
   '@capacitor/app',
   '@capacitor/preferences',
   '@capacitor/network',
-  '@capacitor/screen-orientation',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
   '@capacitor-community/admob',
@@ -33,7 +32,6 @@ let modules: {
   plugins: {
     App: typeof import('@capacitor/app').App;
     Preferences: typeof import('@capacitor/preferences').Preferences;
-    ScreenOrientation: typeof import('@capacitor/screen-orientation').ScreenOrientation;
     AdMob: typeof import('@capacitor-community/admob').AdMob;
   };
 };
@@ -55,7 +53,6 @@ beforeAll(async () => {
     plugins: {
       App: (await import('@capacitor/app')).App,
       Preferences: (await import('@capacitor/preferences')).Preferences,
-      ScreenOrientation: (await import('@capacitor/screen-orientation')).ScreenOrientation,
       AdMob: (await import('@capacitor-community/admob')).AdMob,
     },
   };
@@ -113,18 +110,12 @@ describe('the app over the real Capacitor bridge', () => {
     localStorage.clear();
   });
 
-  it('locks portrait and exits through the plugins once the music is stopped', async () => {
+  it('exits through the plugin once the music is stopped', async () => {
     const music = new RecordingMusicChannel();
     music.play('game_bgm.mp3', 0.4, () => {});
-    const device = new modules.app.NativeDevice(
-      modules.plugins.App,
-      modules.plugins.ScreenOrientation,
-      music,
-    );
-    await device.lockPortrait();
-    device.exitApp();
+    const device = new modules.app.NativeDevice(modules.plugins.App, music);
+    void device.exitApp();
     await settle();
-    expect(android.callsTo('ScreenOrientation.lock')).toEqual([{ orientation: 'portrait' }]);
     expect(music.state).toBe('stopped');
     expect(android.callsTo('App.exitApp')).toHaveLength(1);
   });

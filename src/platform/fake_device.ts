@@ -10,7 +10,9 @@ export class FakeDevice implements Device {
     return Promise.resolve();
   }
 
-  exitApp(): void {
+  /** Behaves like a browser tab: the app is still there after each request. */
+  exitApp(): Promise<void> {
     this.exitRequests += 1;
+    return Promise.resolve();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { systemClock } from '../base/clock';
 import { RecordingMusicChannel } from './fake_audio';
 import { FakeReachability } from './fake_reachability';
@@ -62,13 +62,6 @@ describe('native lifecycle', () => {
 });
 
 describe('native device', () => {
-  it('ignores a refused portrait lock', async () => {
-    const lock = vi.fn(() => Promise.reject(new Error('not allowed')));
-    const device = new NativeDevice({ exitApp: vi.fn() }, { lock }, new RecordingMusicChannel());
-    await expect(device.lockPortrait()).resolves.toBeUndefined();
-    expect(lock).toHaveBeenCalledWith({ orientation: 'portrait' });
-  });
-
   it('stops the music before it asks the app to close, and only when it still plays', () => {
     const calls: string[] = [];
     const music = new RecordingMusicChannel();
@@ -79,14 +72,33 @@ describe('native device', () => {
           return Promise.resolve();
         },
       },
-      { lock: () => Promise.resolve() },
       music,
     );
     music.play('game_bgm.mp3', 0.4, () => {});
-    device.exitApp();
-    device.exitApp();
+    void device.exitApp();
+    void device.exitApp();
     expect(calls).toEqual(['exit while stopped', 'exit while stopped']);
     expect(music.requests).toEqual(['play', 'stop']);
+  });
+
+  it.each([
+    {
+      name: 'a close that went through never completes: the app is going away',
+      exit: () => Promise.resolve(),
+      done: false,
+    },
+    {
+      name: 'a refused close completes, so the game shows it is still there',
+      exit: () => Promise.reject(new Error('no')),
+      done: true,
+    },
+  ])('$name', async ({ exit, done }) => {
+    let completed = false;
+    void new NativeDevice({ exitApp: exit }, new RecordingMusicChannel()).exitApp().then(() => {
+      completed = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(completed).toBe(done);
   });
 });
 

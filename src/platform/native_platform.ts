@@ -2,7 +2,6 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob } from '@capacitor-community/admob';
 import { systemClock } from '../base/clock';
@@ -38,7 +37,7 @@ export function createNativePlatform(host: Window): Platform {
     preferences: new NativePreferences(Preferences, host),
     lifecycle: new NativeLifecycle(App),
     backAction: new NativeBackAction(App),
-    device: new NativeDevice(App, ScreenOrientation, music),
+    device: new NativeDevice(App, music),
     effects: new WebEffectPlayer(audio),
     music,
     reachability: new NativeReachability(

@@ -5,8 +5,15 @@ export type WriteStatus = 'written' | 'refused' | 'memory-only';
 export interface PreferenceStore {
   /** The stored integer, or undefined when absent or not a safe integer. */
   getInt(key: string): number | undefined;
+  /** The stored number as kept (fractions and infinities too), or undefined when absent or not a number. */
+  getNumber(key: string): number | undefined;
   /** A fresh copy of the stored list, or undefined when absent or not a list of strings. */
   getStringList(key: string): string[] | undefined;
+  /**
+   * Reads the keys again from where they are kept, for a write that must build on what is
+   * stored now: another tab may have written them without our hearing of it yet.
+   */
+  refresh(keys: readonly string[]): void;
   /** Memory changes before the call returns; the completion tells whether it was kept. */
   setInt(key: string, value: number): Promise<WriteStatus>;
   setStringList(key: string, value: readonly string[]): Promise<WriteStatus>;
@@ -22,8 +29,13 @@ export abstract class MemoryBackedStore implements PreferenceStore {
   protected readonly values = new Map<string, unknown>();
 
   getInt(key: string): number | undefined {
+    const value = this.getNumber(key);
+    return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  getNumber(key: string): number | undefined {
     const value = this.values.get(key);
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+    return typeof value === 'number' ? value : undefined;
   }
 
   getStringList(key: string): string[] | undefined {
@@ -42,6 +54,9 @@ export abstract class MemoryBackedStore implements PreferenceStore {
     this.values.set(key, copy);
     return this.persist(key, copy);
   }
+
+  /** Memory is where this store keeps its values: nothing to read again. */
+  refresh(_keys: readonly string[]): void {}
 
   protected abstract persist(key: string, value: number | string[]): Promise<WriteStatus>;
 }

@@ -1,26 +1,34 @@
 import { BackHandlers } from './back_action';
 
-const SENTINEL = { zentavo: 'back-sentinel' };
+/**
+ * How many guard entries stand above the page. Back actions that come in one instant (two
+ * `history.back()` in one task) are each carried out before the page can push a new entry,
+ * so every one of them needs an entry of its own to land on.
+ */
+const GUARD_DEPTH = 4;
 
 /**
- * Back on the web: one History API sentinel entry above the page. A `popstate` means the
- * player pressed back; the sentinel is armed again and back is dispatched. Chrome ignores
- * entries pushed without user activation, so the sentinel is (re)armed on pointer downs too.
+ * Back on the web: a stack of History API guard entries above the page. Each `popstate` is
+ * one back action of the player: the guard is filled up again and back is dispatched once.
+ * Chrome ignores entries pushed without user activation, so a pointer down adds one too.
  * Escape counts as back on a desktop keyboard.
  */
 export class WebBackAction extends BackHandlers {
+  private _depth = 0;
   private _armedByGesture = false;
 
   constructor(private readonly _host: Window) {
     super();
-    _host.addEventListener('popstate', () => {
+    _host.addEventListener('popstate', (event) => {
+      // Each guard entry holds its depth; the page's own entry holds none.
+      this._depth = typeof event.state === 'number' ? event.state : 0;
       this._arm();
       this.dispatch();
     });
     _host.addEventListener(
       'pointerdown',
       () => {
-        if (!this._armedByGesture) this._arm();
+        if (!this._armedByGesture) this._push();
       },
       { capture: true },
     );
@@ -31,7 +39,11 @@ export class WebBackAction extends BackHandlers {
   }
 
   private _arm(): void {
-    this._host.history.pushState(SENTINEL, '');
+    while (this._depth < GUARD_DEPTH) this._push();
+  }
+
+  private _push(): void {
+    this._host.history.pushState(++this._depth, '');
     this._armedByGesture = this._host.navigator.userActivation?.isActive ?? false;
   }
 }

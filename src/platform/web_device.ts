@@ -1,5 +1,8 @@
 import type { Device } from './device';
 
+/** How long a closing page is given before it counts as kept open. */
+const CLOSE_GRACE_MS = 300;
+
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
@@ -16,7 +19,9 @@ export class WebDevice implements Device {
     }
   }
 
-  exitApp(): void {
+  exitApp(): Promise<void> {
     this._host.close();
+    // Were the page closed, nothing here would run any more.
+    return new Promise((resolve) => this._host.setTimeout(resolve, CLOSE_GRACE_MS));
   }
 }

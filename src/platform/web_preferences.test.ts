@@ -2,19 +2,36 @@ import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_PREFIX } from './preferences';
 import { LocalStorageStore, WebPreferences } from './web_preferences';
 
-/** A window whose localStorage is a plain map we control. */
+type StorageOperation = 'length' | 'key' | 'getItem' | 'setItem';
+
+/**
+ * A window whose localStorage is a plain map we control. `failing` names an operation that
+ * throws while `broken.now` is set (a browser that blocks storage partially).
+ */
 function fakeHost(
   initial: Record<string, string> = {},
-  options: { throwOnAccess?: boolean; quota?: boolean } = {},
+  options: { throwOnAccess?: boolean; quota?: boolean; failing?: StorageOperation } = {},
 ) {
   const data = new Map(Object.entries(initial));
+  const broken = { now: options.failing !== undefined };
+  const guard = (operation: StorageOperation) => {
+    if (broken.now && options.failing === operation) throw new DOMException('blocked', 'SecurityError');
+  };
   const storage: Storage = {
     get length() {
+      guard('length');
       return data.size;
     },
-    key: (i) => [...data.keys()][i] ?? null,
-    getItem: (k) => data.get(k) ?? null,
+    key: (i) => {
+      guard('key');
+      return [...data.keys()][i] ?? null;
+    },
+    getItem: (k) => {
+      guard('getItem');
+      return data.get(k) ?? null;
+    },
     setItem: (k, v) => {
+      guard('setItem');
       if (options.quota) throw new DOMException('full', 'QuotaExceededError');
       data.set(k, v);
     },
@@ -33,7 +50,7 @@ function fakeHost(
     removeEventListener: target.removeEventListener.bind(target),
     dispatchEvent: target.dispatchEvent.bind(target),
   } as unknown as Window;
-  return { host, data, storage, target };
+  return { host, data, storage, target, broken };
 }
 
 describe('preference store (localStorage)', () => {
@@ -89,9 +106,42 @@ describe('preference store (localStorage)', () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = await new WebPreferences(fakeHost({}, { quota: true }).host).getInstance();
     expect(await store.setInt('rewardCount', 3)).toBe('refused');
-    expect(await store.setInt('counter', 1)).toBe('refused');
-    expect(store.getInt('rewardCount')).toBe(3);
-    expect(logSpy.mock.calls.filter(([line]) => String(line).includes('refused'))).toHaveLength(1);
+    expect(await store.setInt('counter', 1)).toBe('memory-only');
+    expect([store.getInt('rewardCount'), store.getInt('counter')]).toEqual([3, 1]);
+    expect(logSpy.mock.calls.filter(([line]) => String(line).includes('full'))).toHaveLength(1);
+  });
+
+  it.each<StorageOperation>(['length', 'key', 'getItem', 'setItem'])(
+    'a storage whose %s throws leaves the store working from memory for the run, throwing nothing',
+    async (failing) => {
+      const { host, data, storage, target, broken } = fakeHost({ 'zentavo.rewardCount': '2' }, { failing });
+      const store = await new WebPreferences(host).getInstance();
+      const event = (key: string | null) =>
+        target.dispatchEvent(
+          Object.assign(new Event('storage'), { key, newValue: '9', storageArea: storage }),
+        );
+      expect(() => {
+        event(null);
+        store.refresh(['rewardCount']);
+      }).not.toThrow();
+      await store.setInt('counter', 1);
+      broken.now = false;
+      // Storage answering again changes nothing: the run stays in memory.
+      expect(await store.setInt('counter', 2)).toBe('memory-only');
+      event('zentavo.counter');
+      store.refresh(['counter']);
+      expect(store.getInt('counter')).toBe(2);
+      expect(data.has('zentavo.counter')).toBe(false);
+    },
+  );
+
+  it('refresh reads keys again from storage, as another tab left them', async () => {
+    const { host, data } = fakeHost({ 'zentavo.unlockedLevel': '2', 'zentavo.rewardCount': '1' });
+    const store = await new WebPreferences(host).getInstance();
+    data.set('zentavo.unlockedLevel', '6');
+    data.set('zentavo.rewardCount', '4');
+    store.refresh(['unlockedLevel']);
+    expect([store.getInt('unlockedLevel'), store.getInt('rewardCount')]).toEqual([6, 1]);
   });
 
   it('falls back to memory only when localStorage cannot be opened', async () => {

@@ -7,68 +7,80 @@ import {
   type WriteStatus,
 } from './preferences';
 
-function openLocalStorage(host: Window): Storage | null {
-  try {
-    const storage = host.localStorage;
-    storage.getItem(`${STORAGE_PREFIX}probe`);
-    return storage;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The web form: every key lives in localStorage as `zentavo.<key>` holding JSON (an integer or
- * an array of strings). When localStorage cannot be opened the store works from memory only;
- * a refused write keeps the memory value and is logged once. Another tab's writes arrive as
- * `storage` events and refresh the copy.
+ * an array of strings). When localStorage cannot be opened, or any of its operations throws
+ * (a full quota, a browser that blocks storage partially), the store works from memory only
+ * for the rest of the run and says so once; nothing it does throws. Another tab's writes
+ * arrive as `storage` events and refresh the copy.
  */
 export class LocalStorageStore extends MemoryBackedStore {
-  private readonly _storage: Storage | null;
-  private _reportedFailure = false;
+  /** Undefined until first used; null once it has failed. */
+  private _storage: Storage | null | undefined;
   /** Another tab wrote: a cleared storage reloads everything, a changed key reloads that key. */
   private readonly _onStorage = (event: StorageEvent): void => {
-    const storage = this._storage;
-    if (storage === null || (event.storageArea !== null && event.storageArea !== storage)) return;
-    if (event.key === null) this._loadAll(storage);
+    if (event.storageArea !== this._storage) return;
+    if (event.key === null) this._loadAll();
     else if (event.key.startsWith(STORAGE_PREFIX)) this._loadOne(event.key, event.newValue);
   };
 
   constructor(private readonly _host: Window) {
     super();
-    this._storage = openLocalStorage(_host);
-    if (this._storage === null) {
-      log('Preferences: storage unavailable, keeping values in memory only');
-      return;
-    }
-    this._loadAll(this._storage);
     _host.addEventListener('storage', this._onStorage);
+    this._loadAll();
   }
 
   dispose(): void {
     this._host.removeEventListener('storage', this._onStorage);
   }
 
-  protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
-    if (this._storage === null) return 'memory-only';
-    try {
-      this._storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
-      return 'written';
-    } catch (error) {
-      if (!this._reportedFailure) {
-        this._reportedFailure = true;
-        log(`Preferences: write refused, keeping values in memory: ${String(error)}`);
-      }
-      return 'refused';
+  override refresh(keys: readonly string[]): void {
+    for (const key of keys) {
+      const name = STORAGE_PREFIX + key;
+      const text = this._use((storage) => storage.getItem(name));
+      if (text !== undefined) this._loadOne(name, text);
     }
   }
 
-  private _loadAll(storage: Storage): void {
-    this.values.clear();
-    for (let i = 0; i < storage.length; i++) {
-      const name = storage.key(i);
-      if (name?.startsWith(STORAGE_PREFIX)) this._loadOne(name, storage.getItem(name));
+  protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
+    if (this._storage === null) return 'memory-only';
+    const written = this._use((storage) => {
+      storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
+      return true;
+    });
+    return written ? 'written' : 'refused';
+  }
+
+  /**
+   * Runs one storage operation, opening the storage first. If either throws, the run goes on
+   * from memory: this gives undefined, now and without trying for every later call.
+   */
+  private _use<T>(operation: (storage: Storage) => T): T | undefined {
+    if (this._storage === null) return undefined;
+    try {
+      this._storage ??= this._host.localStorage;
+      return operation(this._storage);
+    } catch (error) {
+      this._storage = null;
+      this.dispose();
+      log(`Preferences: storage unavailable, keeping values in memory only: ${String(error)}`);
+      return undefined;
     }
+  }
+
+  /** Every stored key at once; if storage fails part way, memory keeps what it held before. */
+  private _loadAll(): void {
+    const names = this._use((storage) => {
+      const found: Array<[string, string | null]> = [];
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(STORAGE_PREFIX)) found.push([name, storage.getItem(name)]);
+      }
+      return found;
+    });
+    if (names === undefined) return;
+    this.values.clear();
+    for (const [name, text] of names) this._loadOne(name, text);
   }
 
   /** A removed key, or one that does not hold JSON, reads as absent. */

@@ -16,6 +16,8 @@ export interface Routes {
   home(): ComponentChild;
   level(mode: GameMode): ComponentChild;
   game(level: number, mode: GameMode): ComponentChild;
+  /** What is left when the system kept the app open after the player chose to leave it. */
+  closed(): ComponentChild;
 }
 
 /** The services of the run, made once by the app and handed to every screen. */

@@ -20,6 +20,7 @@ export function recordingRoutes(made: string[]): Routes {
     home: () => make('home'),
     level: (mode) => make(`level ${mode}`),
     game: (level, mode) => make(`game ${level} ${mode}`),
+    closed: () => make('closed'),
   };
 }
 

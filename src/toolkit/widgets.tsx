@@ -1,38 +1,45 @@
-import { type ComponentChildren, type CSSProperties, createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { assetUrl } from '../base/assets';
 import './widgets.css';
 
-/** The logical width of the portrait frame, followed as the window changes. */
-const FrameWidthContext = createContext(412);
+/** The portrait size the game is designed at, in logical pixels (the frame's size in styles.css). */
+const DESIGN_WIDTH = 412;
+const DESIGN_HEIGHT = 915;
 
-function useFrameWidth(): number {
-  return useContext(FrameWidthContext);
+/** The design scaled uniformly to fit the window, and centred in it. */
+function fitStyle(host: Window): CSSProperties {
+  const width = host.innerWidth;
+  const height = host.innerHeight;
+  const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT) || 1;
+  return {
+    left: `${(width - DESIGN_WIDTH * scale) / 2}px`,
+    top: `${(height - DESIGN_HEIGHT * scale) / 2}px`,
+    transform: scale === 1 ? undefined : `scale(${scale})`,
+  };
 }
 
-/** The frame's width as the stylesheet sets it: the viewport, at most 9/16 of its height and 480 px. */
-function frameWidthOf(host: Window): number {
-  return Math.min(host.innerWidth, (host.innerHeight * 9) / 16, 480) || 412;
-}
-
-/** The portrait frame every screen draws in, whatever the viewport's shape. */
+/**
+ * The frame every screen draws in: the portrait design, scaled uniformly to the window and
+ * centred, whatever the window's shape; the page's background fills the rest.
+ */
 export function PortraitFrame({ children }: { children: ComponentChildren }) {
-  const [width, setWidth] = useState(() => frameWidthOf(window));
+  const [style, setStyle] = useState(() => fitStyle(window));
   useEffect(() => {
-    const follow = () => setWidth(frameWidthOf(window));
+    const follow = () => setStyle(fitStyle(window));
     window.addEventListener('resize', follow);
     return () => window.removeEventListener('resize', follow);
   }, []);
   return (
-    <div id="app-frame">
-      <FrameWidthContext.Provider value={width}>{children}</FrameWidthContext.Provider>
+    <div id="app-frame" style={style}>
+      {children}
     </div>
   );
 }
 
 /**
  * Draws `children` in a box of the given logical size, scaled down (aspect kept) when the
- * frame is narrower than the box plus `margin` on each side. Never scaled up.
+ * design is narrower than the box plus `margin` on each side. Never scaled up.
  */
 export function ScaleToFit({
   width,
@@ -49,7 +56,7 @@ export function ScaleToFit({
   class?: string;
   style?: CSSProperties;
 }) {
-  const available = useFrameWidth() - 2 * margin;
+  const available = DESIGN_WIDTH - 2 * margin;
   const scale = Math.min(1, Math.max(0, available) / width);
   return (
     <div

@@ -16,6 +16,7 @@ const routes: Routes = {
   home: () => 'home',
   level: (mode: GameMode) => `level:${mode}`,
   game: (level: number, mode: GameMode) => `game:${level}:${mode}`,
+  closed: () => 'closed',
 };
 
 let fake: FakePlatform;

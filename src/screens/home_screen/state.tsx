@@ -88,10 +88,15 @@ export class HomeScreenState extends MenuScreenState {
     });
   }
 
-  /** "Yes" in the exit dialog: silence the music, then ask the system to close the app. */
+  /**
+   * "Yes" in the exit dialog: silence the music, then ask the system to close the app. Where
+   * the app is still running afterwards (a browser tab), the closed screen replaces every screen.
+   */
   exitConfirmed(): void {
     this._env.musicRules.exitConfirmed();
-    this._env.platform.device.exitApp();
+    void this._env.platform.device
+      .exitApp()
+      .then(() => this._env.navigator.replaceAll(this._env.routes.closed()));
   }
 
   /** The settings dialog's music button: switches the music and redraws the dialog at once. */

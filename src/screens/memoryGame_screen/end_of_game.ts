@@ -11,7 +11,7 @@ import {
   type ResultDialog,
   type TwoPlayerResultDialog,
 } from './dialog_models';
-import { PanelHeights, showDialog } from './game_dialogs';
+import { openDialogsOf, PanelHeights, showDialog } from './game_dialogs';
 import { watchRewarded } from './pause_menu';
 import { ACTION_NAMES, type EndActions, type GameScreenContext } from './screen_context';
 import { Images, Texts } from './texts';
@@ -95,9 +95,14 @@ export function timerExpired(screen: GameScreenContext): void {
 }
 
 export function movesOver(screen: GameScreenContext): void {
-  if (!screen._scope.alive) return;
+  if (!screen._scope.alive || screen._loseDue || openDialogsOf(screen).some((open) => open.kind === 'lose'))
+    return;
   screen._env.effects.play('lose.wav');
-  screen._scope.setTimeout(() => screen._buildRatingDialog1(screen.mode), MOVES_OVER_DELAY_MS);
+  screen._loseDue = true;
+  screen._scope.setTimeout(() => {
+    screen._loseDue = false;
+    screen._buildRatingDialog1(screen.mode);
+  }, MOVES_OVER_DELAY_MS);
 }
 
 /** The result dialog of a cleared board. */

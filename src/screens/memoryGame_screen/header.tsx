@@ -95,12 +95,7 @@ function TimeBar({ state }: { state: MemoryGameScreenState }) {
   return (
     <div class="time-bar">
       <div class="time-bar__fill" data-testid="time-bar" style={{ width: `${state.timeBarPercent}%` }} />
-      <span
-        class="time-bar__text"
-        data-testid="time-left"
-        aria-live="polite"
-        style={{ color: state.timeTextColor }}
-      >
+      <span class="time-bar__text" data-testid="time-left" aria-live="polite">
         {state.timeText}
       </span>
       <span class="time-bar__icon" style={{ color: state.timerIconColor }}>

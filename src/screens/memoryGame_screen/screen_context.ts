@@ -69,6 +69,8 @@ export interface GameScreenContext extends DialogHost {
   exitCounter: number;
   /** The end-of-game actions the screen has installed on its game. */
   _actions: EndActions;
+  /** The out-of-moves dialog waits its 100 ms. */
+  _loseDue: boolean;
   /** Alive and still on the navigator: only then may a dialog open or a late answer count. */
   readonly _isOnStack: boolean;
   /** The game this screen started on the shared provider, whatever it plays now. */

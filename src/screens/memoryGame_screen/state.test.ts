@@ -186,6 +186,17 @@ describe('game screen: taps, header and back', () => {
     expect(table.game.timer).toBeDefined(); // the reveal resumed it
   });
 
+  it.each([
+    [0, '+'],
+    [99, '99'],
+    [100, '99+'],
+    [Number.MAX_SAFE_INTEGER, '99+'],
+  ])('%i hints held read %s on the search badge', async (held, badge) => {
+    const table = makeTable({ preferences: { initial: { rewardCount: held } } });
+    const { state } = await openStarted(table, 1, 'STAGE MODE');
+    expect(state.badgeText).toBe(badge);
+  });
+
   it('the search with no hint left opens the clue offer instead of a reveal', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
@@ -221,20 +232,20 @@ describe('game screen: taps, header and back', () => {
   });
 
   it.each([
-    { timeLeft: 12, limit: 12, text: '12s left', textColor: 'black', icon: 'black', bar: 100 },
-    { timeLeft: 3, limit: 12, text: '3s left', textColor: 'black', icon: 'white', bar: 25 },
-    { timeLeft: 2, limit: 12, text: '2s left', textColor: 'white', icon: 'white', bar: (2 / 12) * 100 },
-    { timeLeft: 0, limit: 12, text: 'finished', textColor: 'white', icon: 'white', bar: 0 },
-    { timeLeft: 93, limit: 100, text: '93s left', textColor: 'black', icon: 'black', bar: 93 },
-    { timeLeft: 92, limit: 100, text: '92s left', textColor: 'black', icon: 'white', bar: 92 },
-    { timeLeft: 15, limit: 12, text: '15s left', textColor: 'black', icon: 'black', bar: 100 },
-  ])('the time bar at $timeLeft of $limit s', async ({ timeLeft, limit, text, textColor, icon, bar }) => {
+    { timeLeft: 12, limit: 12, text: '12s left', icon: 'black', bar: 100 },
+    { timeLeft: 3, limit: 12, text: '3s left', icon: 'white', bar: 25 },
+    { timeLeft: 2, limit: 12, text: '2s left', icon: 'white', bar: (2 / 12) * 100 },
+    { timeLeft: 0, limit: 12, text: 'finished', icon: 'white', bar: 0 },
+    { timeLeft: 93, limit: 100, text: '93s left', icon: 'black', bar: 93 },
+    { timeLeft: 92, limit: 100, text: '92s left', icon: 'white', bar: 92 },
+    { timeLeft: 15, limit: 12, text: '15s left', icon: 'black', bar: 100 },
+  ])('the time bar at $timeLeft of $limit s', async ({ timeLeft, limit, text, icon, bar }) => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'TIMER MODE');
-    expect([state.timeText, state.timeTextColor, state.timeBarPercent]).toEqual(['finished', 'white', 100]);
+    expect([state.timeText, state.timeBarPercent]).toEqual(['finished', 100]);
     table.game.timeLeft = timeLeft;
     table.game.timeProgress = timeLeft / limit;
-    expect([state.timeText, state.timeTextColor, state.timerIconColor]).toEqual([text, textColor, icon]);
+    expect([state.timeText, state.timerIconColor]).toEqual([text, icon]);
     expect(state.timeBarPercent).toBeCloseTo(bar, 6);
   });
 
@@ -382,7 +393,7 @@ describe('game screen: the five end-of-game handlers', () => {
     expect(table.cannon.bursts).toBeGreaterThan(0);
   });
 
-  it('out of moves: lose.wav at once, the dialog 100 ms later; each report opens another; back leaves the board playable', async () => {
+  it('out of moves: lose.wav at once, the dialog 100 ms later; back leaves the board playable', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     for (let i = 0; i < 2; i++) {
@@ -411,15 +422,45 @@ describe('game screen: the five end-of-game handlers', () => {
       'Get Extra Moves',
       'video',
     ]);
-    state._movesOver();
-    await settle(MOVES_OVER_DELAY_MS);
-    expect(kinds(state)).toEqual(['lose', 'lose']);
-    table.navigator.handleBack();
     table.navigator.handleBack();
     const [e] = state.cards;
     if (e === undefined) throw new Error('no card');
     state.onCardTap(e);
     expect(e.isFlipped).toBe(true);
+  });
+
+  it('further reports of no moves open no second lose dialog while one is due or open, and one each after back closed it', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'STAGE MODE');
+    table.game.remainingMoves = 0;
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS / 2);
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS);
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS);
+    expect(kinds(state)).toEqual(['lose']);
+    for (let i = 0; i < 2; i++) {
+      table.navigator.handleBack();
+      state._movesOver();
+      await settle(MOVES_OVER_DELAY_MS);
+      expect(kinds(state)).toEqual(['lose']);
+    }
+    // A reward earned closes the offer: the next report opens a fresh one.
+    table.fake.ads.fillAll();
+    await settle();
+    top(state, 'lose').extra.press();
+    await settle();
+    const ad = table.fake.ads.onScreen;
+    if (ad === undefined) throw new Error('no ad shown');
+    ad.earnReward();
+    ad.dismiss();
+    expect(kinds(state)).toEqual(['congrats']);
+    top(state, 'congrats').start.press();
+    table.game.remainingMoves = 0;
+    state._movesOver();
+    await settle(MOVES_OVER_DELAY_MS);
+    expect(kinds(state)).toEqual(['lose']);
   });
 
   it('time over: lose.wav, "TIME OVER!!!!" with "Get Extra Time"', async () => {

@@ -105,6 +105,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   readonly _scope: Scope;
   _game: GameProvider | undefined;
   private _gameId = -1;
+  _loseDue = false;
   readonly _dialogModels = new Map<number, GameDialog>();
   readonly _drawDialog: DrawDialog;
   private readonly _hasOpenDialogHook = () => !this._scope.alive || this._hasOpenDialog;
@@ -205,10 +206,10 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     return game !== undefined && !game.isRevealing && !game.isRevealUnderWay;
   }
 
-  /** The number on the search badge, or "+" with no hint left. */
+  /** The number on the search badge, "+" with no hint left, and never wider than "99+". */
   get badgeText(): string {
     const count = this._readyGame?.rewardCount ?? 0;
-    return count < 1 ? '+' : String(count);
+    return count < 1 ? '+' : count > 99 ? '99+' : String(count);
   }
 
   get remainingMoves(): number {
@@ -233,11 +234,6 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   get timeText(): string {
     const left = this.timeLeft;
     return left > 0 ? `${Math.trunc(left)}${Texts.secondsLeft}` : Texts.finished;
-  }
-
-  /** Black on the white bar while more than 2 seconds are left, white over the black track after. */
-  get timeTextColor(): 'black' | 'white' {
-    return this.timeLeft > 2 ? 'black' : 'white';
   }
 
   /** The timer icon sits at the bar's right end: black while the white bar still reaches it. */
@@ -380,6 +376,11 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     timerExpired(this);
   }
 
+  /**
+   * Out of moves: lose.wav, and the lose dialog 100 ms later. Pairs tapped in those 100 ms
+   * report again; while a lose dialog is due or open such a report adds nothing. Once back has
+   * closed the dialog, each report opens one again.
+   */
   _movesOver(): void {
     movesOver(this);
   }
