@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, openLevel } from './support';
+import { card, openLevel, seed } from './support';
 
 /** What card `index` draws: its angle (0 back, 180 face), the side shown, and whether the face reads the right way round. */
 function drawn(page: Page, index: number) {
@@ -53,7 +53,7 @@ test('a turning card shows its back up to half a turn and its face, the right wa
 });
 
 test('a card turned up again while it turns down goes back from where it is', async ({ page }) => {
-  await page.evaluate(() => localStorage.setItem('zentavo.rewardCount', '1'));
+  await seed(page, { rewardCount: 1 });
   await page.reload();
   await openLevel(page, 'STAGE MODE', 1);
   await page.getByRole('button', { name: 'Search' }).click();

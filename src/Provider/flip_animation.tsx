@@ -49,9 +49,8 @@ interface CardParts {
  * at rest showing its back, whatever its first `isFlipped` says.
  */
 export class _FlipCardState {
-  /** The turn of the body; made at the first turn and kept for the next ones. */
-  _controller: Animation | undefined;
-  private _sides: Animation[] = [];
+  /** The turn: the body's animation first (the `_controller`), then the two sides'. Made at the first turn and kept. */
+  private _turning: Animation[] = [];
   private _isFlipped: boolean;
   /** The side the card shows or is turning to. */
   private _up = false;
@@ -59,6 +58,10 @@ export class _FlipCardState {
 
   constructor(initial: { isFlipped: boolean }) {
     this._isFlipped = initial.isFlipped;
+  }
+
+  get _controller(): Animation | undefined {
+    return this._turning[0];
   }
 
   /** The view's parts, once drawn. */
@@ -82,32 +85,25 @@ export class _FlipCardState {
     const parts = this._parts;
     if (parts === undefined || up === this._up) return;
     this._up = up;
-    const turning = this._controller?.playState === 'running';
-    const all = this._animations(parts);
-    if (turning) {
-      for (const animation of all) animation.reverse();
+    if (this._controller?.playState === 'running') {
+      for (const animation of this._turning) animation.reverse();
       return;
+    }
+    if (this._turning.length === 0) {
+      this._turning = [
+        parts.body.animate(TURN, TURN_TIMING),
+        parts.back.animate(BACK_HALF, HALF_TIMING),
+        parts.front.animate(FRONT_HALF, HALF_TIMING),
+      ];
+      this._turning[0]?.addEventListener('finish', () => this._rest());
     }
     parts.card.classList.add('flip-card--turning');
     // The turn starts one frame in, so that the frame that starts it already shows its first step.
-    for (const animation of all) {
+    for (const animation of this._turning) {
       animation.playbackRate = up ? 1 : -1;
       animation.currentTime = up ? FRAME_MS : FLIP_DURATION_MS - FRAME_MS;
       animation.play();
     }
-  }
-
-  private _animations(parts: CardParts): Animation[] {
-    if (this._controller === undefined) {
-      const controller = parts.body.animate(TURN, TURN_TIMING);
-      controller.onfinish = () => this._rest();
-      this._controller = controller;
-      this._sides = [
-        parts.back.animate(BACK_HALF, HALF_TIMING),
-        parts.front.animate(FRONT_HALF, HALF_TIMING),
-      ];
-    }
-    return [this._controller, ...this._sides];
   }
 
   /** The turn is over: the card lies flat again, showing the side it turned to. */
@@ -121,8 +117,7 @@ export class _FlipCardState {
   }
 
   private _cancel(): void {
-    this._controller?.cancel();
-    for (const side of this._sides) side.cancel();
+    for (const animation of this._turning) animation.cancel();
   }
 }
 
