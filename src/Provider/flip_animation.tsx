@@ -49,7 +49,7 @@ interface CardParts {
  * at rest showing its back, whatever its first `isFlipped` says.
  */
 export class _FlipCardState {
-  /** The turn: the body's animation first (the `_controller`), then the two sides'. Made at the first turn and kept. */
+  /** The turn: the body's animation first (the `_controller`), then the two sides'. */
   private _turning: Animation[] = [];
   private _isFlipped: boolean;
   /** The side the card shows or is turning to. */
@@ -64,9 +64,19 @@ export class _FlipCardState {
     return this._turning[0];
   }
 
-  /** The view's parts, once drawn. */
+  /**
+   * The view's parts, once drawn. The turn's animations are made here, idle until a turn: making
+   * them costs more than playing them, and a reveal turns a hundred cards in one frame.
+   */
   attach(parts: CardParts): void {
     this._parts = parts;
+    this._turning = [
+      parts.body.animate(TURN, TURN_TIMING),
+      parts.back.animate(BACK_HALF, HALF_TIMING),
+      parts.front.animate(FRONT_HALF, HALF_TIMING),
+    ];
+    this._cancel();
+    this._turning[0]?.addEventListener('finish', () => this._rest());
   }
 
   /** New inputs from a rebuild of the board. */
@@ -88,14 +98,6 @@ export class _FlipCardState {
     if (this._controller?.playState === 'running') {
       for (const animation of this._turning) animation.reverse();
       return;
-    }
-    if (this._turning.length === 0) {
-      this._turning = [
-        parts.body.animate(TURN, TURN_TIMING),
-        parts.back.animate(BACK_HALF, HALF_TIMING),
-        parts.front.animate(FRONT_HALF, HALF_TIMING),
-      ];
-      this._turning[0]?.addEventListener('finish', () => this._rest());
     }
     parts.card.classList.add('flip-card--turning');
     // The turn starts one frame in, so that the frame that starts it already shows its first step.
