@@ -1,6 +1,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { ADS_TAG_URL } from './src/platform/web_placement_ads';
 
 /** Origins the built game may talk to besides its own: only a configured probe or ad network. */
 function extraOrigins(env: Record<string, string>): string[] {
@@ -17,17 +18,69 @@ function extraOrigins(env: Record<string, string>): string[] {
   return [...origins];
 }
 
-function contentSecurityPolicy(env: Record<string, string>): string {
-  const extra = extraOrigins(env).join(' ');
-  const self = extra ? `'self' ${extra}` : "'self'";
+type AdsDirective = 'script' | 'frame' | 'img' | 'connect';
+
+/**
+ * What the ads tag (Ad Placement API and display units) loads, by kind: its own scripts, the
+ * frames the ads are drawn in, their images and beacons, and its requests.
+ */
+const ADS_TAG_ORIGINS: Readonly<Record<AdsDirective, readonly string[]>> = {
+  script: [
+    new URL(ADS_TAG_URL).origin,
+    'https://tpc.googlesyndication.com',
+    'https://partner.googleadservices.com',
+    'https://www.googletagservices.com',
+    'https://ep2.adtrafficquality.google',
+  ],
+  frame: [
+    'https://googleads.g.doubleclick.net',
+    'https://tpc.googlesyndication.com',
+    'https://www.google.com',
+    'https://ep2.adtrafficquality.google',
+  ],
+  img: [
+    new URL(ADS_TAG_URL).origin,
+    'https://tpc.googlesyndication.com',
+    'https://googleads.g.doubleclick.net',
+    'https://www.google.com',
+    'https://ep1.adtrafficquality.google',
+  ],
+  connect: [
+    new URL(ADS_TAG_URL).origin,
+    'https://googleads.g.doubleclick.net',
+    'https://ep1.adtrafficquality.google',
+    'https://csi.gstatic.com',
+  ],
+};
+
+/** The ads tag's settings, checked: a publisher id of the form `ca-pub-<digits>`, a hint like "30s". */
+function adsTagOrigins(env: Record<string, string>): typeof ADS_TAG_ORIGINS | undefined {
+  const client = env.VITE_ADSENSE_CLIENT;
+  if (!client) return undefined;
+  if (!/^ca-pub-\d{10,20}$/.test(client))
+    throw new Error(`VITE_ADSENSE_CLIENT is not a publisher id: ${client}`);
+  const hint = env.VITE_AD_FREQUENCY_HINT?.trim();
+  if (hint && !/^\d{1,5}s$/.test(hint)) throw new Error(`VITE_AD_FREQUENCY_HINT is not like "30s": ${hint}`);
+  return ADS_TAG_ORIGINS;
+}
+
+/** The policy of the built page: only its own origin, plus what the build's settings name. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const extra = extraOrigins(env);
+  const ads = adsTagOrigins(env);
+  const sources = (directive: AdsDirective) => {
+    const origins = [...new Set([...extra, ...(ads?.[directive] ?? [])])].join(' ');
+    return origins ? `'self' ${origins}` : "'self'";
+  };
   return [
     "default-src 'self'",
-    `script-src ${self}`,
+    `script-src ${sources('script')}`,
     "style-src 'self'",
-    `img-src ${self}`,
+    `img-src ${sources('img')}`,
     "font-src 'self'",
     "media-src 'self'",
-    `connect-src ${self}`,
+    `connect-src ${sources('connect')}`,
+    ...(ads ? [`frame-src ${sources('frame')}`] : []),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

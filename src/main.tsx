@@ -3,10 +3,12 @@ import { useState } from 'preact/hooks';
 import { GameProvider } from './Provider/GameProvider';
 import { resetAdCounters } from './persistence/counter_step';
 import { installPlatform, platform } from './platform/platform';
+import { withPlacementAds } from './platform/web_placement_ads_setup';
 import { createWebPlatform } from './platform/web_platform';
 import { HomeScreen } from './screens/home_screen';
 import { levelScreen as LevelScreen } from './screens/level_screen';
 import { MemoryGameScreen as GameScreen } from './screens/memoryGame_screen';
+import { soundFlags } from './sound/flags';
 import { type AppEnv, EnvContext, type Routes } from './toolkit/env';
 import { LazyHolder } from './toolkit/lazy';
 import { Navigator } from './toolkit/navigator';
@@ -55,8 +57,14 @@ export function MyApp() {
   );
 }
 
+/** The game makes sound while its effects or its music are on. */
+const gameHasSound = () => !(soundFlags.isSoundOff && soundFlags.isMusicOff);
+
 export function main(): void {
-  installPlatform(createWebPlatform(window));
+  const web = createWebPlatform(window);
+  // Real ads on the web only when the build names a publisher; otherwise the house network.
+  const client = import.meta.env.VITE_ADSENSE_CLIENT;
+  installPlatform(client ? withPlacementAds(web, window, client, gameHasSound) : web);
   void platform().device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp />, root);

@@ -640,7 +640,10 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace 
         preferences: platform().preferences,
         key: 'exitCounter',
         every: HOME_AD_EVERY,
-        showAd: () => this.ads.interstitial._showInterstitialAd(),
+        // Only the web's Ad Placement API tells a pause break apart; other builds are left as they are.
+        showAd: import.meta.env.VITE_ADSENSE_CLIENT
+          ? () => this.ads.interstitial._showInterstitialAd('pause')
+          : () => this.ads.interstitial._showInterstitialAd(),
         beforeWrite: (counter) => {
           this.exitCounter = counter;
           log(`exitCounter:${counter}`);
