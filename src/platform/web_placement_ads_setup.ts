@@ -74,6 +74,15 @@ export class CoverableLifecycle implements Lifecycle, AdCover {
     if (this._pageInFront) this._emit('resumed');
   }
 
+  /** `effects`, silent while an ad covers the game. */
+  quiet(effects: EffectPlayer): EffectPlayer {
+    return {
+      play: (file) => {
+        if (!this._covered) effects.play(file);
+      },
+    };
+  }
+
   private _emit(state: LifecycleState): void {
     for (const listener of [...this._listeners]) listener(state);
   }
@@ -148,15 +157,6 @@ export class DeferredAds implements AdsService {
   }
 }
 
-/** No effect is heard while an ad covers the game. */
-function effectsOutsideAds(effects: EffectPlayer, lifecycle: CoverableLifecycle): EffectPlayer {
-  return {
-    play: (file) => {
-      if (!lifecycle.covered) effects.play(file);
-    },
-  };
-}
-
 /**
  * `services` with the Ad Placement API as the ads service, the ads' cover reported through the
  * lifecycle and effects held back while an ad is on screen. `soundOn` tells the API whether the
@@ -179,5 +179,5 @@ export function withPlacementAds(
       adapter.createWebPlacementAds(host, settings, { soundOn, cover: lifecycle }),
     ),
   );
-  return { ...services, lifecycle, effects: effectsOutsideAds(services.effects, lifecycle), ads };
+  return { ...services, lifecycle, effects: lifecycle.quiet(services.effects), ads };
 }
