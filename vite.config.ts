@@ -1,7 +1,6 @@
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { ADS_TAG_URL } from './src/platform/web_placement_ads';
 
 /** Origins the built game may talk to besides its own: only a configured probe or ad network. */
 function extraOrigins(env: Record<string, string>): string[] {
@@ -20,13 +19,16 @@ function extraOrigins(env: Record<string, string>): string[] {
 
 type AdsDirective = 'script' | 'frame' | 'img' | 'connect';
 
+/** Where the ads tag itself comes from (`ADS_TAG_URL` in src/platform/web_placement_ads.ts). */
+const ADS_TAG_ORIGIN = 'https://pagead2.googlesyndication.com';
+
 /**
  * What the ads tag (Ad Placement API and display units) loads, by kind: its own scripts, the
  * frames the ads are drawn in, their images and beacons, and its requests.
  */
 const ADS_TAG_ORIGINS: Readonly<Record<AdsDirective, readonly string[]>> = {
   script: [
-    new URL(ADS_TAG_URL).origin,
+    ADS_TAG_ORIGIN,
     'https://tpc.googlesyndication.com',
     'https://partner.googleadservices.com',
     'https://www.googletagservices.com',
@@ -39,14 +41,14 @@ const ADS_TAG_ORIGINS: Readonly<Record<AdsDirective, readonly string[]>> = {
     'https://ep2.adtrafficquality.google',
   ],
   img: [
-    new URL(ADS_TAG_URL).origin,
+    ADS_TAG_ORIGIN,
     'https://tpc.googlesyndication.com',
     'https://googleads.g.doubleclick.net',
     'https://www.google.com',
     'https://ep1.adtrafficquality.google',
   ],
   connect: [
-    new URL(ADS_TAG_URL).origin,
+    ADS_TAG_ORIGIN,
     'https://googleads.g.doubleclick.net',
     'https://ep1.adtrafficquality.google',
     'https://csi.gstatic.com',

@@ -12,6 +12,7 @@ import {
 import { RecordingEffectPlayer, RecordingMusicChannel } from './audio';
 import { FakeLifecycle, type LifecycleState } from './lifecycle';
 import {
+  ADS_TAG_URL,
   type AdBreakCall,
   type AdConfigCall,
   type AdsQueue,
@@ -452,7 +453,7 @@ describe('privacy and settings', () => {
     ['the consent rules not applying', false, { gdprApplies: false }],
   ])('with %s, requests are non-personalised: %s', (_, nonPersonalised, data) => {
     const queue = new FakePlacementApi();
-    const host = {} as Window & { __tcfapi?: unknown };
+    const host = { adsbygoogle: queue } as unknown as Window & { __tcfapi?: unknown };
     if (data !== undefined) {
       host.__tcfapi = (_command: string, _version: number, callback: (d: TcData, ok: boolean) => void) => {
         callback({ eventStatus: 'cmpuishown' }, true);
@@ -460,7 +461,7 @@ describe('privacy and settings', () => {
         callback({ ...data, eventStatus: 'useractioncomplete' }, true);
       };
     }
-    followConsent(host, queue);
+    followConsent(host);
     expect(queue.requestNonPersonalizedAds).toBe(nonPersonalised ? 1 : 0);
     if (data !== undefined) expect(allowsPersonalisedAds(data)).toBe(!nonPersonalised);
   });
@@ -483,7 +484,7 @@ describe('privacy and settings', () => {
     expect(contentSecurityPolicy({})).toBe(strict);
     const withAds = contentSecurityPolicy({ VITE_ADSENSE_CLIENT: 'ca-pub-1234567890123456' });
     const directive = (name: string) => withAds.split('; ').find((part) => part.startsWith(`${name} `));
-    expect(directive('script-src')).toContain('https://pagead2.googlesyndication.com');
+    expect(directive('script-src')).toContain(new URL(ADS_TAG_URL).origin);
     expect(directive('frame-src')).toContain('https://googleads.g.doubleclick.net');
     for (const unchanged of ['default-src', 'style-src', 'font-src', 'media-src', 'object-src']) {
       expect(directive(unchanged)).toBe(strict.split('; ').find((part) => part.startsWith(`${unchanged} `)));

@@ -78,7 +78,8 @@ export interface AdCover {
 }
 
 export interface WebPlacementAdsOptions {
-  readonly queue: AdsQueue;
+  /** Where the calls go: the page's queue as it is at each call (the tag may put its own in place). */
+  readonly queue: Pick<AdsQueue, 'push'>;
   /** Settles true once the ads tag has run, false when it could not be loaded. */
   readonly tagLoaded: Promise<boolean>;
   /** The publisher id, `ca-pub-…`. */
@@ -259,7 +260,7 @@ interface WaitingLoad {
 }
 
 export class WebPlacementAds implements AdsService {
-  readonly _queue: AdsQueue;
+  readonly _queue: Pick<AdsQueue, 'push'>;
   readonly _tagLoaded: Promise<boolean>;
   readonly _client: string;
   private readonly _soundOn: () => boolean;
@@ -494,14 +495,14 @@ export function allowsPersonalisedAds(data: TcData): boolean {
  * added one) says the player agreed; the listener lives as long as the page, as the player may
  * change their mind at any time.
  */
-export function followConsent(host: Window, queue: AdsQueue): void {
-  queue.requestNonPersonalizedAds = 1;
+export function followConsent(host: Window): void {
+  adsQueueOf(host).requestNonPersonalizedAds = 1;
   const tcf = (host as Window & { __tcfapi?: TcfApi }).__tcfapi;
   if (typeof tcf !== 'function') return;
   tcf('addEventListener', 2, (data, success) => {
     if (!success) return;
     if (data.eventStatus !== 'tcloaded' && data.eventStatus !== 'useractioncomplete') return;
-    queue.requestNonPersonalizedAds = allowsPersonalisedAds(data) ? 0 : 1;
+    adsQueueOf(host).requestNonPersonalizedAds = allowsPersonalisedAds(data) ? 0 : 1;
   });
 }
 
@@ -511,10 +512,9 @@ export function createWebPlacementAds(
   settings: AdsTagSettings,
   hooks: { soundOn: () => boolean; cover: AdCover },
 ): WebPlacementAds {
-  const queue = adsQueueOf(host);
-  followConsent(host, queue);
+  followConsent(host);
   return new WebPlacementAds({
-    queue,
+    queue: { push: (call) => adsQueueOf(host).push(call) },
     tagLoaded: insertAdsTag(host.document, settings),
     client: settings.client,
     soundOn: hooks.soundOn,
