@@ -315,11 +315,7 @@ export class WebPlacementAds implements AdsService {
 
   /** One ad break; the cover follows `beforeAd` and `afterAd`, and is lifted at the latest when the break ends. */
   _break(call: Omit<AdBreakCall, 'beforeAd' | 'afterAd'>): void {
-    const sound = this._soundOn() ? 'on' : 'off';
-    if (sound !== this._sound) {
-      this._sound = sound;
-      this._queue.push({ sound });
-    }
+    this._syncSound();
     let done = false;
     this._queue.push({
       ...call,
@@ -346,11 +342,20 @@ export class WebPlacementAds implements AdsService {
       return;
     }
     offer.shown = { ticket, callbacks };
+    this._syncSound();
     showAdFn();
   }
 
   _release(ticket: RewardTicket): void {
     this._holders.delete(ticket);
+  }
+
+  /** The sound flags carry no notice of change: the API hears the game's sound before every ad. */
+  private _syncSound(): void {
+    const sound = this._soundOn() ? 'on' : 'off';
+    if (sound === this._sound) return;
+    this._sound = sound;
+    this._queue.push({ sound });
   }
 
   private _uncover(): void {
