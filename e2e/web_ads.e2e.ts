@@ -12,6 +12,8 @@ const ADS_TAG = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js*
 interface StubRecord {
   configs: { sound?: string; preloadAdBreaks?: string }[];
   breaks: { type: string; name: string; status: string }[];
+  /** Reward offers handed over with `beforeReward`. */
+  offers: number;
   units: string[];
 }
 
@@ -41,7 +43,7 @@ function placementApiStub(interstitialStatus: string): void {
     adsbygoogle: StubCall[] & { push(call: StubCall): void };
     stubAds: StubRecord;
   };
-  const record: StubRecord = { configs: [], breaks: [], units: [] };
+  const record: StubRecord = { configs: [], breaks: [], offers: 0, units: [] };
   page.stubAds = record;
   let offered: StubCall | undefined;
 
@@ -80,6 +82,7 @@ function placementApiStub(interstitialStatus: string): void {
     if (call.type === 'reward') {
       offered = call;
       setTimeout(() => {
+        record.offers += 1;
         call.beforeReward?.(() => {
           if (offered !== call) return;
           offered = undefined;
@@ -228,6 +231,7 @@ test('"Get Extra Moves": the rewarded ad watched to the end gives 5 moves, skipp
   await expect(page.getByText('OUT OF MOVES!!')).toBeVisible();
   await expect(page.getByTestId('moves')).toHaveText('Moves: 0');
   // The next offer loads by itself.
+  await expect.poll(async () => (await stub(page)).offers).toBe(2);
   await page.getByRole('button', { name: 'Get Extra Moves' }).click();
   await page.getByRole('button', { name: 'Watch test ad to the end' }).click();
   await expect(page.getByText("Congrats!! You've got extra 5 moves")).toBeVisible();
@@ -266,6 +270,7 @@ test('"Get Extra Time": the watched ad brings the congratulation, and "Start" ru
 test('"Watch an Ad": the watched ad closes the clue offer and gives 3 hints', async ({ page }) => {
   await openWithAds(page);
   await openLevel(page, 'STAGE MODE', 1);
+  await expect.poll(async () => (await stub(page)).offers).toBe(1);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('button', { name: 'Watch an Ad' }).click();
   await page.getByRole('button', { name: 'Watch test ad to the end' }).click();
