@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { card, openLevel, pairsOnBoard } from './support';
+import { card, openLevel, pairs } from './support';
 
 test('level 1 can be won with the keyboard alone', async ({ page }) => {
   await page.goto('/');
@@ -26,11 +26,11 @@ test('level 1 can be won with the keyboard alone', async ({ page }) => {
     }
     throw new Error(`the arrow keys did not reach card ${target}`);
   };
-  const pairs = await pairsOnBoard(page);
+  const found = await pairs(page);
   await page.getByRole('button', { name: 'Pause' }).focus();
   for (let presses = 0; presses < 4 && (await focused()) < 0; presses++) await page.keyboard.press('Tab');
   expect(await focused()).toBeGreaterThanOrEqual(0);
-  for (const [a, b] of pairs) {
+  for (const [a, b] of found) {
     await moveTo(a as number);
     await page.keyboard.press('Enter');
     await expect(card(page, a as number)).toHaveAttribute('data-state', 'up');

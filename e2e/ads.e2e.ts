@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, openLevel, pairsOnBoard } from './support';
+import { card, closeAd, openLevel, pairs } from './support';
 
 // The house ad network is set from the query string: ads=fill|none|fail-show, adDelay (ms),
 // rewardSeconds. Pictures of the overlays for a look by eye: run with ADS_SHOTS=<folder>.
@@ -14,7 +14,6 @@ const NO_INTERNET = 'No internet connection! Please check your network and try a
 
 const interstitial = (page: Page) => page.getByTestId('ad-interstitial');
 const rewarded = (page: Page) => page.getByTestId('ad-rewarded');
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' }).click();
 
 /** Whatever is drawn at the middle of the frame lies inside `selector`. */
 async function coversMiddle(page: Page, selector: string): Promise<boolean> {
@@ -26,8 +25,8 @@ async function coversMiddle(page: Page, selector: string): Promise<boolean> {
 
 /** Spends every move of a STAGE MODE board on pairs that do not match. */
 async function spendMoves(page: Page, moves: number): Promise<void> {
-  const pairs = await pairsOnBoard(page);
-  const [first, second] = [pairs[0]?.[0], pairs[1]?.[0]];
+  const found = await pairs(page);
+  const [first, second] = [found[0]?.[0], found[1]?.[0]];
   if (first === undefined || second === undefined) throw new Error('the board has fewer than two pairs');
   for (let left = moves; left >= 1; left--) {
     await card(page, first).click();

@@ -1,57 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { card, cards, dialog, failingPair, levelCell, openLevel, solve, stored, tapPair } from './support';
 
 // The menu buttons float; with reduced motion they stand still, so taps land.
 test.use({ reducedMotion: 'reduce' });
-
-const cards = (page: Page) => page.getByTestId('card');
-const card = (page: Page, index: number) => page.locator(`[data-testid="card"][data-index="${index}"]`);
-const dialog = (page: Page) => page.getByRole('dialog');
-
-async function faces(page: Page): Promise<string[]> {
-  return cards(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-face') ?? ''));
-}
-
-/** Pairs of card places with the same face, read from the board. */
-async function pairs(page: Page): Promise<[number, number][]> {
-  const seen = new Map<string, number>();
-  const found: [number, number][] = [];
-  (await faces(page)).forEach((face, index) => {
-    if (!face) return;
-    const first = seen.get(face);
-    if (first === undefined) seen.set(face, index);
-    else {
-      found.push([first, index]);
-      seen.delete(face);
-    }
-  });
-  return found;
-}
-
-/** Two places whose faces differ. */
-async function failingPair(page: Page): Promise<[number, number]> {
-  const all = await faces(page);
-  const other = all.findIndex((face) => face !== '' && face !== all[0]);
-  return [0, other];
-}
-
-async function tapPair(page: Page, [a, b]: [number, number], outcome: 'matched' | 'down'): Promise<void> {
-  await card(page, a).click();
-  await card(page, b).click();
-  if (outcome === 'down') await expect(card(page, b)).toHaveAttribute('data-state', 'up');
-  await expect(card(page, b)).toHaveAttribute('data-state', outcome);
-}
-
-async function solve(page: Page): Promise<void> {
-  for (const pair of await pairs(page)) await tapPair(page, pair, 'matched');
-}
-
-/** From the home screen: the mode, then level `level` of the first page. */
-async function openLevel(page: Page, mode: 'STAGE MODE' | 'TIMER MODE', level = 1): Promise<void> {
-  await page.getByRole('button', { name: mode }).click();
-  await page.locator(`[data-testid="level-cell"][data-level="${level}"]`).click();
-  await expect(cards(page)).toHaveCount(level <= 3 ? 4 : level + (level % 2));
-  await expect(page.getByText(`Level ${level}`, { exact: true })).toBeVisible();
-}
 
 /** Makes the page hidden (or visible again) the way a phone reports it. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -88,7 +39,7 @@ test('STAGE MODE level 1 won: three stars, "SCORE : 100", and "Next" opens level
   await expect(page.getByText('Level 2', { exact: true })).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
   await expect(page.getByTestId('moves')).toHaveText('Moves: 4');
-  expect(await page.evaluate(() => localStorage.getItem('zentavo.nextCounter'))).toBe('1');
+  expect(await stored(page, 'nextCounter')).toBe('1');
 });
 
 test('STAGE MODE out of moves: "OUT OF MOVES!!"', async ({ page }) => {
@@ -222,7 +173,7 @@ test('nothing scrolls sideways on the board, 100 cards included', async ({ page 
   await page.evaluate(() => localStorage.setItem('zentavo.unlockedLevel', '99'));
   await page.reload();
   await page.getByRole('button', { name: 'STAGE MODE' }).click();
-  await page.locator('[data-testid="level-cell"][data-level="99"]').click();
+  await levelCell(page, 99).click();
   await expect(cards(page)).toHaveCount(100);
   const box = await card(page, 99).boundingBox();
   expect(box).not.toBeNull();

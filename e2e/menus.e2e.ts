@@ -1,9 +1,9 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { levelCell, seed, stored } from './support';
 
 // The mode and difficulty buttons float; with reduced motion they stand still, so taps land.
 test.use({ reducedMotion: 'reduce' });
 
-const cell = (page: Page, level: number) => page.locator(`[data-testid="level-cell"][data-level="${level}"]`);
 const currentDot = async (page: Page) =>
   page.getByTestId('page-dot').evaluateAll((dots) => dots.findIndex((dot) => dot.dataset.current === 'true'));
 
@@ -20,16 +20,6 @@ async function restingPage(page: Page): Promise<number> {
     })
     .toBe(true);
   return Math.round(last);
-}
-
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load of the test, so a reload keeps what the game stored since.
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`zentavo.${key}`, JSON.stringify(value));
-  }, values);
 }
 
 /** A finger drag across the pager, reported to the browser as real touch input. */
@@ -55,7 +45,7 @@ test('first start: STAGE MODE shows level 1 open with three grey stars and 2 to 
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'STAGE MODE' }).click();
-  const first = cell(page, 1);
+  const first = levelCell(page, 1);
   await expect(first).toHaveAttribute('data-locked', 'false');
   await expect(first).toHaveAttribute('data-stars', '0');
   await expect(page.getByRole('button', { name: '1', exact: true })).toBeVisible();
@@ -64,7 +54,7 @@ test('first start: STAGE MODE shows level 1 open with three grey stars and 2 to 
     .evaluateAll((stars) => stars.map((star) => getComputedStyle(star).color));
   expect(starColours).toEqual(['rgb(189, 189, 189)', 'rgb(189, 189, 189)', 'rgb(189, 189, 189)']);
   for (let level = 2; level <= 9; level++)
-    await expect(cell(page, level)).toHaveAttribute('data-locked', 'true');
+    await expect(levelCell(page, level)).toHaveAttribute('data-locked', 'true');
   await expect(page.getByTestId('page-dot')).toHaveCount(11);
   expect(await currentDot(page)).toBe(0);
   expect(
@@ -82,9 +72,9 @@ test('a store with level 10 unlocked opens on the second page; a swipe changes t
   await seed(page, { unlockedLevel: 10, completedLevels: ['1', '2'], completedStars: ['2', '3'] });
   await page.goto('/');
   await page.getByRole('button', { name: 'STAGE MODE' }).click();
-  await expect(cell(page, 10)).toBeInViewport();
-  await expect(cell(page, 10)).toHaveAttribute('data-locked', 'false');
-  await expect(cell(page, 11)).toHaveAttribute('data-locked', 'true');
+  await expect(levelCell(page, 10)).toBeInViewport();
+  await expect(levelCell(page, 10)).toHaveAttribute('data-locked', 'false');
+  await expect(levelCell(page, 11)).toHaveAttribute('data-locked', 'true');
   expect(await currentDot(page)).toBe(1);
 
   const pager = await page.getByTestId('level-pager').boundingBox();
@@ -104,7 +94,7 @@ test('a store with level 10 unlocked opens on the second page; a swipe changes t
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   expect(await restingPage(page)).toBe(2);
   expect(await currentDot(page)).toBe(2);
-  await expect(cell(page, 19)).toBeInViewport();
+  await expect(levelCell(page, 19)).toBeInViewport();
 
   // Back to the first page: the stars of the levels won.
   await swipe(client, { x: pager.x + pager.width * 0.2, y: middle.y }, pager.width * 0.6);
@@ -112,31 +102,31 @@ test('a store with level 10 unlocked opens on the second page; a swipe changes t
   await swipe(client, { x: pager.x + pager.width * 0.2, y: middle.y }, pager.width * 0.6);
   expect(await restingPage(page)).toBe(0);
   expect(await currentDot(page)).toBe(0);
-  await expect(cell(page, 1)).toHaveAttribute('data-stars', '2');
-  await expect(cell(page, 2)).toHaveAttribute('data-stars', '3');
-  await expect(cell(page, 3)).toHaveAttribute('data-stars', '0');
+  await expect(levelCell(page, 1)).toHaveAttribute('data-stars', '2');
+  await expect(levelCell(page, 2)).toHaveAttribute('data-stars', '3');
+  await expect(levelCell(page, 3)).toHaveAttribute('data-stars', '0');
 });
 
 test('TIMER MODE keeps its own progress apart from STAGE MODE', async ({ page }) => {
   await seed(page, { unlockedLevel: 30, unlockedTimerLevel: 2 });
   await page.goto('/');
   await page.getByRole('button', { name: 'TIMER MODE' }).click();
-  await expect(cell(page, 2)).toHaveAttribute('data-locked', 'false');
-  await expect(cell(page, 3)).toHaveAttribute('data-locked', 'true');
+  await expect(levelCell(page, 2)).toHaveAttribute('data-locked', 'false');
+  await expect(levelCell(page, 3)).toHaveAttribute('data-locked', 'true');
   expect(await currentDot(page)).toBe(0);
 });
 
 test('a locked level does nothing; an open one counts the tap and opens the game', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'STAGE MODE' }).click();
-  await cell(page, 2).click();
+  await levelCell(page, 2).click();
   await page.waitForTimeout(300);
-  await expect(cell(page, 2)).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('zentavo.counter'))).toBe('0');
+  await expect(levelCell(page, 2)).toBeVisible();
+  expect(await stored(page, 'counter')).toBe('0');
 
   await page.getByRole('button', { name: '1', exact: true }).click();
-  await expect(cell(page, 1)).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('zentavo.counter'))).toBe('1');
+  await expect(levelCell(page, 1)).toBeHidden();
+  expect(await stored(page, 'counter')).toBe('1');
 });
 
 test('back on the level screen returns to the same home screen; back there asks to exit', async ({
@@ -148,7 +138,7 @@ test('back on the level screen returns to the same home screen; back there asks 
     (home as HTMLElement & { probe?: string }).probe = 'same';
   });
   await page.getByRole('button', { name: 'TIMER MODE' }).click();
-  await expect(cell(page, 1)).toBeVisible();
+  await expect(levelCell(page, 1)).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeVisible();
   expect(
@@ -199,7 +189,7 @@ test('2 PLAYERS: three difficulties, no pager and no banner; EASY opens the game
   await expect(page.getByTestId('ad-banner')).toBeHidden();
   await page.getByRole('button', { name: 'EASY' }).click();
   await expect(page.getByRole('button', { name: 'EASY' })).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('zentavo.counter'))).toBe('0');
+  expect(await stored(page, 'counter')).toBe('0');
 });
 
 test.describe('with motion', () => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { levelCell, seed } from './support';
 
 // Pictures of the menus for a look by eye; run with MENU_SHOTS=<folder>.
 const folder = process.env.MENU_SHOTS;
@@ -9,18 +10,10 @@ test.use({ reducedMotion: 'reduce' });
 const shot = (name: string) => ({ path: `${folder}/${name}.png`, animations: 'disabled' as const });
 
 test('menu pictures', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('zentavo.unlockedLevel', '14');
-    localStorage.setItem(
-      'zentavo.completedLevels',
-      JSON.stringify(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13']),
-    );
-    localStorage.setItem(
-      'zentavo.completedStars',
-      JSON.stringify(['3', '2', '3', '1', '3', '2', '3', '3', '2', '1', '3', '2', '3']),
-    );
+  await seed(page, {
+    unlockedLevel: 14,
+    completedLevels: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13'],
+    completedStars: ['3', '2', '3', '1', '3', '2', '3', '3', '2', '1', '3', '2', '3'],
   });
   await page.goto('/');
   await page.evaluate(() => document.fonts.ready);
@@ -41,11 +34,11 @@ test('menu pictures', async ({ page }) => {
   await page.getByRole('button', { name: 'No' }).click();
 
   await page.getByRole('button', { name: 'STAGE MODE' }).click();
-  await expect(page.locator('[data-testid="level-cell"][data-level="14"]')).toBeVisible();
+  await expect(levelCell(page, 14)).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot(shot('stage-page2'));
   await page.getByTestId('level-pager').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
-  await expect(page.locator('[data-testid="level-cell"][data-level="1"]')).toBeVisible();
+  await expect(levelCell(page, 1)).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot(shot('stage-page1'));
   await page
@@ -56,7 +49,7 @@ test('menu pictures', async ({ page }) => {
   await page.goBack();
 
   await page.getByRole('button', { name: 'TIMER MODE' }).click();
-  await expect(page.locator('[data-testid="level-cell"][data-level="1"]')).toBeVisible();
+  await expect(levelCell(page, 1)).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot(shot('timer-page1'));
   await page.goBack();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openLevel, solveBoard } from './support';
+import { openLevel, solve } from './support';
 
 test('after one online visit the whole game plays offline', async ({ page, context }) => {
   await page.goto('/');
@@ -20,7 +20,7 @@ test('after one online visit the whole game plays offline', async ({ page, conte
   });
   expect(served).toEqual({ files: [true, true, true], font: true });
   await openLevel(page, 'STAGE MODE', 1);
-  await solveBoard(page);
+  await solve(page);
   await expect(page.getByRole('dialog').getByText('AWESOME!!')).toBeVisible();
 });
 

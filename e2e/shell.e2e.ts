@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { stored } from './support';
 
 test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters reset', async ({ page }) => {
   await page.goto('/');
@@ -14,14 +15,14 @@ test('the app starts titled Zentavo, in ProtestGuerrilla, with the ad counters r
     localStorage.setItem('zentavo.completedLevels', '["1"]');
   });
   await page.reload();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('zentavo.nextCounter'))).toBe('0');
-  const stored = await page.evaluate(() => ({
-    counter: localStorage.getItem('zentavo.counter'),
-    exitCounter: localStorage.getItem('zentavo.exitCounter'),
-    rewardCount: localStorage.getItem('zentavo.rewardCount'),
-    completedLevels: localStorage.getItem('zentavo.completedLevels'),
-  }));
-  expect(stored).toEqual({ counter: '0', exitCounter: '0', rewardCount: '3', completedLevels: '["1"]' });
+  await expect.poll(() => stored(page, 'nextCounter')).toBe('0');
+  const after = {
+    counter: await stored(page, 'counter'),
+    exitCounter: await stored(page, 'exitCounter'),
+    rewardCount: await stored(page, 'rewardCount'),
+    completedLevels: await stored(page, 'completedLevels'),
+  };
+  expect(after).toEqual({ counter: '0', exitCounter: '0', rewardCount: '3', completedLevels: '["1"]' });
 });
 
 test('a landscape viewport shows the centred portrait column', async ({ page }) => {

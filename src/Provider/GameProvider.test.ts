@@ -257,6 +257,65 @@ describe('flipping and match resolution', () => {
     expect([game.player1Score, game.player2Score]).toEqual([10, 10]);
     expect(calls.on2PlayerGameFinished).toBe(0);
   });
+
+  it.each([
+    { mode: 'STAGE MODE', pending: 'fail' },
+    { mode: 'STAGE MODE', pending: 'last pair' },
+    { mode: '2 PLAYERS', pending: 'fail' },
+    { mode: 'TIMER MODE', pending: 'fail' },
+    { mode: 'TIMER MODE', pending: 'last pair' },
+  ] as { mode: GameMode; pending: string }[])(
+    'a $mode comparison ($pending) pending at a new game leaves the new game alone',
+    async ({ mode, pending }) => {
+      const level = mode === '2 PLAYERS' ? 20 : 1;
+      const table = await startGame(level, mode);
+      const { game, fake, place } = table;
+      if (pending === 'last pair') {
+        const [a, b] = matchingPair(game);
+        tap(table, a);
+        tap(table, b);
+        await vi.advanceTimersByTimeAsync(700);
+      }
+      const [a, b] = pending === 'fail' ? failingPair(game) : matchingPair(game);
+      tap(table, a);
+      tap(table, b);
+      await vi.advanceTimersByTimeAsync(300);
+
+      const restarted = game.initializeGame(level, mode);
+      const calls = installActions(game, mode);
+      await restarted;
+      const [c, d] = failingPair(game);
+      tap(table, c);
+      tap(table, d); // the new game's own comparison is now pending
+      const before = JSON.stringify([
+        game.remainingMoves,
+        game.movesUsed,
+        game.player1Score,
+        game.player2Score,
+        game.currentPlayer,
+        game.isGameFinished,
+        game.score,
+      ]);
+      const effects = fake.effects.played.length;
+      await vi.advanceTimersByTimeAsync(700);
+      expect([game.isChecking, game.firstCard, game.secondCard]).toEqual([true, c, d]);
+      expect(fake.effects.played).toHaveLength(effects);
+      expect(place.opened).toEqual([]);
+      expect(
+        JSON.stringify([
+          game.remainingMoves,
+          game.movesUsed,
+          game.player1Score,
+          game.player2Score,
+          game.currentPlayer,
+          game.isGameFinished,
+          game.score,
+        ]),
+      ).toBe(before);
+      expect(Object.values(calls).every((n) => n === 0)).toBe(true);
+      expect(game.cards.some((card) => card.isMatched)).toBe(false);
+    },
+  );
 });
 
 describe('scores and stars', () => {
@@ -369,6 +428,28 @@ describe('countdown', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(game.timer).toBeUndefined();
   });
+
+  it('a start while the countdown runs never leaves a second tick behind', async () => {
+    const table = await startGame(1, 'TIMER MODE');
+    const { game, calls } = table;
+    tap(table, cardAt(game, 0));
+    await vi.advanceTimersByTimeAsync(2000);
+    game.startTimer(true);
+    game.startTimer(true);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(game.timeLeft).toBe(7);
+    game.stopTimer();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([game.timeLeft, vi.getTimerCount()]).toEqual([7, 0]);
+    game.startTimer(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(calls.onTimerExpired).toBe(1);
+    await game.initializeGame(1, 'TIMER MODE');
+    const later = installActions(game, 'TIMER MODE');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(later.onTimerExpired).toBe(0);
+  });
 });
 
 describe('reveal hint and bonuses', () => {
@@ -420,91 +501,8 @@ describe('reveal hint and bonuses', () => {
     game.incrementTimeCount();
     expect([game.remainingMoves, game.timeLeft, game.movesUsed]).toEqual([5, 10, 0]);
   });
-});
 
-describe('mended faults', () => {
-  it('1: a start while the countdown runs never leaves a second tick behind', async () => {
-    const table = await startGame(1, 'TIMER MODE');
-    const { game, calls } = table;
-    tap(table, cardAt(game, 0));
-    await vi.advanceTimersByTimeAsync(2000);
-    game.startTimer(true);
-    game.startTimer(true);
-    expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(game.timeLeft).toBe(7);
-    game.stopTimer();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect([game.timeLeft, vi.getTimerCount()]).toEqual([7, 0]);
-    game.startTimer(true);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(calls.onTimerExpired).toBe(1);
-    await game.initializeGame(1, 'TIMER MODE');
-    const later = installActions(game, 'TIMER MODE');
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(later.onTimerExpired).toBe(0);
-  });
-
-  it.each([
-    { mode: 'STAGE MODE', pending: 'fail' },
-    { mode: 'STAGE MODE', pending: 'last pair' },
-    { mode: '2 PLAYERS', pending: 'fail' },
-    { mode: 'TIMER MODE', pending: 'fail' },
-    { mode: 'TIMER MODE', pending: 'last pair' },
-  ] as { mode: GameMode; pending: string }[])(
-    '2: a $mode comparison ($pending) pending at a new game leaves the new game alone',
-    async ({ mode, pending }) => {
-      const level = mode === '2 PLAYERS' ? 20 : 1;
-      const table = await startGame(level, mode);
-      const { game, fake, place } = table;
-      if (pending === 'last pair') {
-        const [a, b] = matchingPair(game);
-        tap(table, a);
-        tap(table, b);
-        await vi.advanceTimersByTimeAsync(700);
-      }
-      const [a, b] = pending === 'fail' ? failingPair(game) : matchingPair(game);
-      tap(table, a);
-      tap(table, b);
-      await vi.advanceTimersByTimeAsync(300);
-
-      const restarted = game.initializeGame(level, mode);
-      const calls = installActions(game, mode);
-      await restarted;
-      const [c, d] = failingPair(game);
-      tap(table, c);
-      tap(table, d); // the new game's own comparison is now pending
-      const before = JSON.stringify([
-        game.remainingMoves,
-        game.movesUsed,
-        game.player1Score,
-        game.player2Score,
-        game.currentPlayer,
-        game.isGameFinished,
-        game.score,
-      ]);
-      const effects = fake.effects.played.length;
-      await vi.advanceTimersByTimeAsync(700);
-      expect([game.isChecking, game.firstCard, game.secondCard]).toEqual([true, c, d]);
-      expect(fake.effects.played).toHaveLength(effects);
-      expect(place.opened).toEqual([]);
-      expect(
-        JSON.stringify([
-          game.remainingMoves,
-          game.movesUsed,
-          game.player1Score,
-          game.player2Score,
-          game.currentPlayer,
-          game.isGameFinished,
-          game.score,
-        ]),
-      ).toBe(before);
-      expect(Object.values(calls).every((n) => n === 0)).toBe(true);
-      expect(game.cards.some((card) => card.isMatched)).toBe(false);
-    },
-  );
-
-  it('3: a new game ends a running reveal at once and the old reveal never touches it', async () => {
+  it('a new game ends a running reveal at once and the old reveal never touches it', async () => {
     const table = await startGame(1, 'TIMER MODE', { preferences: { initial: { rewardCount: 1 } } });
     const { game } = table;
     void game.revealAllCardsTemporarily('TIMER MODE');
@@ -520,7 +518,7 @@ describe('mended faults', () => {
     expect(game.timer).toBeDefined();
   });
 
-  it('4: a second search press while the hint is being spent does nothing', async () => {
+  it('a second search press while the hint is being spent does nothing', async () => {
     const table = await startGame(1, 'STAGE MODE', {
       preferences: { initial: { rewardCount: 1 }, writeLatencyMs: 50 },
     });
@@ -539,7 +537,7 @@ describe('mended faults', () => {
     { dialogOpen: false, resumes: true },
     { dialogOpen: true, resumes: false },
   ])(
-    '4: with no hint left in the store the press spends and shows nothing (dialog open: $dialogOpen)',
+    'with no hint left in the store the press spends and shows nothing (dialog open: $dialogOpen)',
     async ({ dialogOpen, resumes }) => {
       const table = await startGame(1, 'TIMER MODE', { preferences: { initial: { rewardCount: 1 } } });
       const { game, fake } = table;
@@ -559,8 +557,10 @@ describe('mended faults', () => {
       expect(game.timer !== undefined).toBe(resumes);
     },
   );
+});
 
-  it('5: the resume refuses another game, an unstarted countdown, a reveal and a cleared board', async () => {
+describe('resuming the countdown', () => {
+  it('refuses another game, an unstarted countdown, a reveal and a cleared board', async () => {
     const table = await startGame(1, 'TIMER MODE', { preferences: { initial: { rewardCount: 1 } } });
     const { game } = table;
     const first = game.gameId;
@@ -593,7 +593,7 @@ describe('mended faults', () => {
     expect(game.timer).toBeUndefined();
   });
 
-  it("5: the reveal's end leaves the countdown to an open dialog's button", async () => {
+  it("the reveal's end leaves the countdown to an open dialog's button", async () => {
     const table = await startGame(1, 'TIMER MODE', { preferences: { initial: { rewardCount: 1 } } });
     const { game } = table;
     let menuOpen = false;
@@ -611,7 +611,7 @@ describe('mended faults', () => {
     expect(game.timeLeft).toBe(11);
   });
 
-  it('5: a reveal during which the last pair was found does not restart the countdown', async () => {
+  it('a reveal during which the last pair was found does not restart the countdown', async () => {
     const table = await startGame(1, 'TIMER MODE', { preferences: { initial: { rewardCount: 1 } } });
     const { game, calls } = table;
     const [a, b] = matchingPair(game);

@@ -5,6 +5,8 @@ import type { MemoryPreferencesOptions } from '../platform/memory_preferences';
 import { installPlatform } from '../platform/platform';
 import { type BoardPlace, GameProvider, type GameServices } from './GameProvider';
 
+export { cardAt, faceUpUnmatched, failingPair, matchingPair } from '../Models/board_test_kit';
+
 /** A board place that records the turn dialogs it was asked to show. */
 export interface FakePlace extends BoardPlace {
   opened: string[];
@@ -80,39 +82,8 @@ export async function startGame(
   return { game, fake, place: fakePlace(), calls, mode };
 }
 
-/** Two unmatched cards with the same face. */
-export function matchingPair(game: GameProvider): [MemoryCard, MemoryCard] {
-  for (const a of game.cards) {
-    if (a.isMatched) continue;
-    const b = game.cards.find((card) => card !== a && !card.isMatched && card.frontImage === a.frontImage);
-    if (b) return [a, b];
-  }
-  throw new Error('no pair left');
-}
-
-/** Two unmatched cards with different faces. */
-export function failingPair(game: GameProvider): [MemoryCard, MemoryCard] {
-  for (const a of game.cards) {
-    if (a.isMatched) continue;
-    const b = game.cards.find((card) => !card.isMatched && card.frontImage !== a.frontImage);
-    if (b) return [a, b];
-  }
-  throw new Error('no failing pair left');
-}
-
 /** Taps as the game screen does: the countdown's first-tap rule, then the flip, not waited for. */
 export function tap(table: Table, card: MemoryCard): void {
   table.game.initialTimer(table.mode);
   void table.game.flipCard(card, table.place, table.mode);
-}
-
-export function faceUpUnmatched(game: GameProvider): number {
-  return game.cards.filter((card) => card.isFlipped && !card.isMatched).length;
-}
-
-/** The card at `index` of the board; the tests only ask for cards that exist. */
-export function cardAt(game: GameProvider, index: number): MemoryCard {
-  const card = game.cards[index];
-  if (card === undefined) throw new Error(`no card ${index}`);
-  return card;
 }

@@ -104,7 +104,7 @@ interface Case {
 
 const toGame: Step[] = ['mode', 'level', 'pick', 'game'];
 /** The background trip as the page reports it: inactive, hidden, paused. */
-const M4_TWICE: MusicRequest[] = ['pause', 'pause'];
+const BACKGROUND_TRIP_PAUSES: MusicRequest[] = ['pause', 'pause'];
 
 const cases: Case[] = [
   {
@@ -137,34 +137,34 @@ const cases: Case[] = [
   {
     name: 'background trip on the first home screen (the screen hears each change first)',
     steps: ['home', 'background', 'resumed'],
-    requests: ['play', ...M4_TWICE, 'stop', 'pause', 'play'],
+    requests: ['play', ...BACKGROUND_TRIP_PAUSES, 'stop', 'pause', 'play'],
     state: 'playing',
     from: 'beginning',
   },
   {
     name: 'background trip on a later home screen (the player hears each change first)',
     steps: ['home', ...toGame, 'giveUp', 'home', 'background', 'resumed'],
-    requests: ['play', 'pause', 'stop', 'play', 'resume', ...M4_TWICE, 'pause', 'stop', 'play'],
+    requests: ['play', 'pause', 'stop', 'play', 'resume', ...BACKGROUND_TRIP_PAUSES, 'pause', 'stop', 'play'],
     state: 'playing',
     from: 'beginning',
   },
   {
     name: 'background trip after leaving the level screen: silent on return',
     steps: ['home', 'mode', 'level', 'back', 'background', 'resumed'],
-    requests: ['play', 'pause', 'resume', ...M4_TWICE, 'stop', 'pause'],
+    requests: ['play', 'pause', 'resume', ...BACKGROUND_TRIP_PAUSES, 'stop', 'pause'],
     state: 'stopped',
   },
   {
     name: 'that trip, then the level screen opened and left: from the beginning',
     steps: ['home', 'mode', 'level', 'back', 'background', 'resumed', 'mode', 'level', 'back'],
-    requests: ['play', 'pause', 'resume', ...M4_TWICE, 'stop', 'pause', 'pause', 'resume'],
+    requests: ['play', 'pause', 'resume', ...BACKGROUND_TRIP_PAUSES, 'stop', 'pause', 'pause', 'resume'],
     state: 'playing',
     from: 'beginning',
   },
   {
     name: 'background trip during a game: no music',
     steps: ['home', ...toGame, 'background', 'resumed'],
-    requests: ['play', 'pause', ...M4_TWICE, 'stop', 'pause'],
+    requests: ['play', 'pause', ...BACKGROUND_TRIP_PAUSES, 'stop', 'pause'],
     state: 'stopped',
   },
   {

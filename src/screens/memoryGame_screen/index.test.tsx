@@ -5,7 +5,7 @@ import { EnvContext } from '../../toolkit/env';
 import { NavigatorHost } from '../../toolkit/navigator_view';
 import { PortraitFrame } from '../../toolkit/widgets';
 import { MemoryGameScreen } from '.';
-import { makeTable, type Table } from './screen_test_kit';
+import { makeTable, matchingPair, type Table } from './screen_test_kit';
 
 const boardSize = { width: 392, height: 700 };
 const originalWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
@@ -79,10 +79,8 @@ describe('game screen view', () => {
     expect(first.dataset.state).toBe('up');
     expect(first.querySelector('.flip-card__front img')?.getAttribute('src')).toContain(first.dataset.face);
 
-    const [card0] = table.game.cards;
-    const partner = table.game.cards.findIndex(
-      (card) => card !== card0 && card.frontImage === card0?.frontImage,
-    );
+    const [, partnerCard] = matchingPair(table.game);
+    const partner = table.game.cards.indexOf(partnerCard);
     fireEvent.click(screen.getByRole('button', { name: `Card ${partner + 1}` }));
     await frames(800);
     await frames();

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { MemoryCard } from '../../Models/CardModel';
+import { matchingPair } from '../../Models/board_test_kit';
 import type { GameMode } from '../../Models/mode';
 import { GameProvider } from '../../Provider/GameProvider';
 import { GameManager } from '../../Provider/game_manager';
@@ -12,6 +12,8 @@ import { Navigator, type ScreenRoute } from '../../toolkit/navigator';
 import type { ConfettiCannon, ConfettiFactory } from './confetti';
 import type { DialogButton, GameDialog } from './dialog_models';
 import { MemoryGameScreenState } from './state';
+
+export { cardAt, failingPair, matchingPair } from '../../Models/board_test_kit';
 
 /** Records the bursts asked of it. */
 export class FakeCannon implements ConfettiCannon {
@@ -115,35 +117,10 @@ export async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-/** The card at `index` of the screen's board; the tests only ask for cards that exist. */
-export function cardAt(state: MemoryGameScreenState, index: number): MemoryCard {
-  const card = state.cards[index];
-  if (card === undefined) throw new Error(`no card ${index}`);
-  return card;
-}
-
-export function matchingPair(cards: readonly MemoryCard[]): [MemoryCard, MemoryCard] {
-  for (const a of cards) {
-    if (a.isMatched) continue;
-    const b = cards.find((card) => card !== a && !card.isMatched && card.frontImage === a.frontImage);
-    if (b) return [a, b];
-  }
-  throw new Error('no pair left');
-}
-
-export function failingPair(cards: readonly MemoryCard[]): [MemoryCard, MemoryCard] {
-  for (const a of cards) {
-    if (a.isMatched) continue;
-    const b = cards.find((card) => !card.isMatched && card.frontImage !== a.frontImage);
-    if (b) return [a, b];
-  }
-  throw new Error('no failing pair left');
-}
-
 /** Finds every pair through the screen's taps, waiting out each pause. */
 export async function solve(state: MemoryGameScreenState): Promise<void> {
   while (state.cards.some((card) => !card.isMatched)) {
-    const [a, b] = matchingPair(state.cards);
+    const [a, b] = matchingPair(state);
     state.onCardTap(a);
     state.onCardTap(b);
     await settle(700);

@@ -76,7 +76,7 @@ describe('game screen: creation, start and disposal', () => {
     },
   );
 
-  it('5: shows an empty board and ignores taps until its own game is set up', async () => {
+  it('shows an empty board and ignores taps until its own game is set up', async () => {
     const table = makeTable({ preferences: { loadLatencyMs: 50 } });
     const first = await openStarted(table, 1, 'STAGE MODE');
     await settle(50);
@@ -97,7 +97,7 @@ describe('game screen: creation, start and disposal', () => {
     expect(second.state.cards).toHaveLength(8);
   });
 
-  it('6: disposal stops the countdown, releases the drivers, the lifecycle registration and every ad', async () => {
+  it('disposal stops the countdown, releases the drivers, the lifecycle registration and every ad', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'TIMER MODE');
     fillAds(table);
@@ -114,6 +114,45 @@ describe('game screen: creation, start and disposal', () => {
     table.fake.lifecycle.toBackground();
     expect(table.navigator.dialogs).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('HOME → "Yes" during a reveal leaves no countdown, no dialog and no redraw behind', async () => {
+    const table = makeTable({ preferences: { initial: { rewardCount: 1 } } });
+    const { state } = await openStarted(table, 1, 'TIMER MODE');
+    state.onCardTap(cardAt(state, 0));
+    state.onSearchPressed();
+    await settle(500);
+    state.onPausePressed();
+    menuButton(state, 'HOME').press();
+    await settle();
+    top(state, 'giveUp').yes.press();
+    state.dispose(); // the navigator's view unmounts the replaced screen
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    await settle(20_000);
+    expect(table.game.timer).toBeUndefined();
+    expect(table.game.timeLeft).toBe(12);
+    expect(table.navigator.dialogs).toHaveLength(0);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('a discarded screen opens nothing: the out-of-moves dialog, a late internet answer, a turn dialog', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'STAGE MODE');
+    state._movesOver();
+    table.navigator.handleBack();
+    state.onSearchPressed();
+    table.fake.reachability.latencyMs = 3000;
+    top(state, 'search').watch.press();
+    table.navigator.replaceAll('home');
+    state.dispose();
+    const played = table.fake.effects.played.length;
+    await settle(5000);
+    expect(table.navigator.dialogs).toHaveLength(0);
+    state.showTurnDialog("Player 2's Turn").close();
+    state._handleTimerExpired();
+    expect(table.navigator.dialogs).toHaveLength(0);
+    expect(table.fake.effects.played).toHaveLength(played);
   });
 });
 
@@ -223,6 +262,24 @@ describe('game screen: taps, header and back', () => {
       'transparent',
     ]);
   });
+
+  it('2 PLAYERS: the turn dialog opens for a second after a failed pair and the marking moves', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 20, '2 PLAYERS');
+    expect(state.currentPlayer).toBe(1);
+    const [a, b] = failingPair(state);
+    state.onCardTap(a);
+    state.onCardTap(b);
+    await settle(1000);
+    expect(top(state, 'turn').title).toBe("Player 2's Turn");
+    expect(state.currentPlayer).toBe(2);
+    await settle(1000);
+    expect(kinds(state)).toEqual([]);
+    state.onPausePressed();
+    expect(kinds(state)).toEqual([]); // no pause button in 2 PLAYERS; back is the way
+    state.onBack();
+    expect(kinds(state)).toEqual(['pause']);
+  });
 });
 
 describe('game screen: the five end-of-game handlers', () => {
@@ -270,11 +327,11 @@ describe('game screen: the five end-of-game handlers', () => {
       const table = makeTable();
       const { state } = await openStarted(table, 1, 'TIMER MODE');
       soundFlags.isSoundOff = soundOff;
-      const [a, b] = matchingPair(state.cards);
+      const [a, b] = matchingPair(state);
       state.onCardTap(a);
       state.onCardTap(b);
       await settle(700);
-      const [c, d] = matchingPair(state.cards);
+      const [c, d] = matchingPair(state);
       table.fake.effects.played.length = 0;
       state.onCardTap(c);
       state.onCardTap(d);
@@ -329,17 +386,17 @@ describe('game screen: the five end-of-game handlers', () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     for (let i = 0; i < 2; i++) {
-      const [a, b] = failingPair(state.cards);
+      const [a, b] = failingPair(state);
       state.onCardTap(a);
       state.onCardTap(b);
       await settle(1000);
     }
-    const [a, b] = failingPair(state.cards);
+    const [a, b] = failingPair(state);
     state.onCardTap(a);
     state.onCardTap(b);
     await settle(1000);
     expect(table.game.remainingMoves).toBe(1);
-    const [c, d] = failingPair(state.cards);
+    const [c, d] = failingPair(state);
     state.onCardTap(c);
     state.onCardTap(d);
     await settle(1000);
@@ -439,7 +496,7 @@ describe('game screen: Next and HOME pace the full-screen ad', () => {
   });
 });
 
-describe('game screen: pause menu, SOUND and the clue offer', () => {
+describe('game screen: pause menu, the background, SOUND and the clue offer', () => {
   it('RESUME closes the menu and continues the started countdown; before the first tap nothing starts', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'TIMER MODE');
@@ -502,6 +559,60 @@ describe('game screen: pause menu, SOUND and the clue offer', () => {
     back.press();
     expect(table.game.timer).toBeDefined();
     expect(kinds(state)).toEqual([]);
+  });
+
+  it('after pause → RESUME, going to the background still stops the countdown and opens the menu, once', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'TIMER MODE');
+    state.onCardTap(cardAt(state, 0));
+    state.onPausePressed();
+    menuButton(state, 'RESUME').press();
+    expect(table.game.timer).toBeDefined();
+    table.fake.lifecycle.toBackground();
+    expect(table.game.timer).toBeUndefined();
+    expect(kinds(state)).toEqual(['pause']);
+    table.fake.lifecycle.emit('resumed');
+    table.fake.lifecycle.toBackground();
+    expect(kinds(state)).toEqual(['pause']);
+    await settle(5000);
+    expect(table.game.timeLeft).toBe(12);
+  });
+
+  it('in the background with another dialog open, the countdown stops and no menu stacks; other modes ignore it', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'TIMER MODE');
+    state.onCardTap(cardAt(state, 0));
+    state.onSearchPressed();
+    table.fake.lifecycle.toBackground();
+    expect(kinds(state)).toEqual(['search']);
+    state.dispose();
+
+    const stage = await openStarted(table, 1, 'STAGE MODE');
+    table.fake.lifecycle.toBackground();
+    expect(kinds(stage.state)).toEqual([]);
+  });
+
+  it('a reveal ending under the open pause menu does not restart the countdown', async () => {
+    const table = makeTable({ preferences: { initial: { rewardCount: 1 } } });
+    const { state } = await openStarted(table, 1, 'TIMER MODE');
+    state.onCardTap(cardAt(state, 0));
+    state.onSearchPressed();
+    await settle(1000);
+    state.onPausePressed();
+    await settle(4000);
+    expect([table.game.isRevealing, table.game.timer]).toEqual([false, undefined]);
+    menuButton(state, 'RESUME').press();
+    expect(table.game.timer).toBeDefined();
+  });
+
+  it('after a cleared board, pause → RESUME starts no countdown', async () => {
+    const table = makeTable();
+    const { state } = await openStarted(table, 1, 'TIMER MODE');
+    await solve(state);
+    table.navigator.handleBack(); // closes the result dialog
+    state.onPausePressed();
+    menuButton(state, 'RESUME').press();
+    expect(table.game.timer).toBeUndefined();
   });
 });
 
@@ -568,7 +679,7 @@ describe('game screen: rewarded buttons', () => {
     expect(kinds(state)).toEqual(['lose']);
   });
 
-  it('issue 7 fault 1: the reward closes its own dialog only if still open, never another one or the screen', async () => {
+  it('the reward closes its own dialog only if still open, never another one or the screen', async () => {
     const table = makeTable();
     const { state, route } = await openStarted(table, 1, 'STAGE MODE');
     table.fake.ads.fillAll();
@@ -601,119 +712,6 @@ describe('game screen: rewarded buttons', () => {
     await settle();
     expect([kinds(state), table.game.rewardCount, table.game.timer !== undefined]).toEqual([[], 3, true]);
     expect(ad?.onScreen).toBe(true);
-  });
-});
-
-describe('game screen: faults of the lifecycle and of late work', () => {
-  it('1: after pause → RESUME, going to the background still stops the countdown and opens the menu, once', async () => {
-    const table = makeTable();
-    const { state } = await openStarted(table, 1, 'TIMER MODE');
-    state.onCardTap(cardAt(state, 0));
-    state.onPausePressed();
-    menuButton(state, 'RESUME').press();
-    expect(table.game.timer).toBeDefined();
-    table.fake.lifecycle.toBackground();
-    expect(table.game.timer).toBeUndefined();
-    expect(kinds(state)).toEqual(['pause']);
-    table.fake.lifecycle.emit('resumed');
-    table.fake.lifecycle.toBackground();
-    expect(kinds(state)).toEqual(['pause']);
-    await settle(5000);
-    expect(table.game.timeLeft).toBe(12);
-  });
-
-  it('1: in the background with another dialog open, the countdown stops and no menu stacks; other modes ignore it', async () => {
-    const table = makeTable();
-    const { state } = await openStarted(table, 1, 'TIMER MODE');
-    state.onCardTap(cardAt(state, 0));
-    state.onSearchPressed();
-    table.fake.lifecycle.toBackground();
-    expect(kinds(state)).toEqual(['search']);
-    state.dispose();
-
-    const stage = await openStarted(table, 1, 'STAGE MODE');
-    table.fake.lifecycle.toBackground();
-    expect(kinds(stage.state)).toEqual([]);
-  });
-
-  it('2: a reveal ending under the open pause menu does not restart the countdown', async () => {
-    const table = makeTable({ preferences: { initial: { rewardCount: 1 } } });
-    const { state } = await openStarted(table, 1, 'TIMER MODE');
-    state.onCardTap(cardAt(state, 0));
-    state.onSearchPressed();
-    await settle(1000);
-    state.onPausePressed();
-    await settle(4000);
-    expect([table.game.isRevealing, table.game.timer]).toEqual([false, undefined]);
-    menuButton(state, 'RESUME').press();
-    expect(table.game.timer).toBeDefined();
-  });
-
-  it('2: after a cleared board, pause → RESUME starts no countdown', async () => {
-    const table = makeTable();
-    const { state } = await openStarted(table, 1, 'TIMER MODE');
-    await solve(state);
-    table.navigator.handleBack(); // closes the result dialog
-    state.onPausePressed();
-    menuButton(state, 'RESUME').press();
-    expect(table.game.timer).toBeUndefined();
-  });
-
-  it('2 and 4: HOME → "Yes" during a reveal leaves no countdown, no dialog and no redraw behind', async () => {
-    const table = makeTable({ preferences: { initial: { rewardCount: 1 } } });
-    const { state } = await openStarted(table, 1, 'TIMER MODE');
-    state.onCardTap(cardAt(state, 0));
-    state.onSearchPressed();
-    await settle(500);
-    state.onPausePressed();
-    menuButton(state, 'HOME').press();
-    await settle();
-    top(state, 'giveUp').yes.press();
-    state.dispose(); // the navigator's view unmounts the replaced screen
-    const redraws = vi.fn();
-    state.subscribe(redraws);
-    await settle(20_000);
-    expect(table.game.timer).toBeUndefined();
-    expect(table.game.timeLeft).toBe(12);
-    expect(table.navigator.dialogs).toHaveLength(0);
-    expect(redraws).not.toHaveBeenCalled();
-  });
-
-  it('4: a discarded screen opens nothing: the out-of-moves dialog, a late internet answer, a turn dialog', async () => {
-    const table = makeTable();
-    const { state } = await openStarted(table, 1, 'STAGE MODE');
-    state._movesOver();
-    table.navigator.handleBack();
-    state.onSearchPressed();
-    table.fake.reachability.latencyMs = 3000;
-    top(state, 'search').watch.press();
-    table.navigator.replaceAll('home');
-    state.dispose();
-    const played = table.fake.effects.played.length;
-    await settle(5000);
-    expect(table.navigator.dialogs).toHaveLength(0);
-    state.showTurnDialog("Player 2's Turn").close();
-    state._handleTimerExpired();
-    expect(table.navigator.dialogs).toHaveLength(0);
-    expect(table.fake.effects.played).toHaveLength(played);
-  });
-
-  it('2 PLAYERS: the turn dialog opens for a second after a failed pair and the marking moves', async () => {
-    const table = makeTable();
-    const { state } = await openStarted(table, 20, '2 PLAYERS');
-    expect(state.currentPlayer).toBe(1);
-    const [a, b] = failingPair(state.cards);
-    state.onCardTap(a);
-    state.onCardTap(b);
-    await settle(1000);
-    expect(top(state, 'turn').title).toBe("Player 2's Turn");
-    expect(state.currentPlayer).toBe(2);
-    await settle(1000);
-    expect(kinds(state)).toEqual([]);
-    state.onPausePressed();
-    expect(kinds(state)).toEqual([]); // no pause button in 2 PLAYERS; back is the way
-    state.onBack();
-    expect(kinds(state)).toEqual(['pause']);
   });
 });
 
@@ -868,7 +866,7 @@ describe('game screen: the ad placements', () => {
     expect(table.game.timer).toBeDefined();
   });
 
-  it('issue 7 faults 1 and 2: a reward or an internet answer reaching a screen that has left grants and opens nothing', async () => {
+  it('a reward or an internet answer reaching a screen that has left grants and opens nothing', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     await loseGame(table, state);
