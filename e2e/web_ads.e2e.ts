@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_PORT } from './ports';
-import { card, openLevel, pairsOnBoard, solveBoard } from './support';
+import { card, closeAd, failingPair, openLevel, pairs, solve, tapPair } from './support';
 
 // This file runs on the build made with VITE_ADSENSE_CLIENT (see playwright.config.ts). The ads
 // tag's URL is answered by `placementApiStub`, which keeps the documented contract of the Ad
@@ -168,26 +168,22 @@ async function openWithAds(page: Page, interstitialStatus = 'viewed'): Promise<v
 /** The level's board is set up: its cards have their faces. */
 async function boardOf(page: Page, level: number): Promise<void> {
   await expect(page.getByText(`Level ${level}`, { exact: true })).toBeVisible();
-  await expect.poll(async () => (await pairsOnBoard(page)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await pairs(page)).length).toBeGreaterThan(0);
 }
 
 const stub = (page: Page) => page.evaluate(() => (window as unknown as { stubAds: StubRecord }).stubAds);
 const testAd = (page: Page) => page.getByTestId('stub-ad');
 
-/** Spends every move of a STAGE MODE board on pairs that do not match. */
+/** Spends every move of a STAGE MODE board on a pair that does not match. */
 async function spendMoves(page: Page): Promise<void> {
-  const pairs = await pairsOnBoard(page);
-  const [first, second] = [pairs[0]?.[0], pairs[1]?.[0]];
-  if (first === undefined || second === undefined) throw new Error('the board has fewer than two pairs');
+  const pair = await failingPair(page);
   const moves = Number.parseInt(
     (await page.getByTestId('moves').textContent())?.replace(/\D/g, '') ?? '',
     10,
   );
   for (let left = moves; left >= 1; left--) {
-    await card(page, first).click();
-    await card(page, second).click();
+    await tapPair(page, pair, 'down');
     await expect(page.getByTestId('moves')).toHaveText(`Moves: ${left - 1}`);
-    if (left > 1) await expect(card(page, second)).toHaveAttribute('data-state', 'down');
   }
   await expect(page.getByText('OUT OF MOVES!!')).toBeVisible();
 }
@@ -285,7 +281,7 @@ test('every 5th "Next" shows an interstitial "next" break over the next level, w
   await openLevel(page, 'STAGE MODE', 1);
   for (let level = 1; level <= 5; level++) {
     await boardOf(page, level);
-    await solveBoard(page);
+    await solve(page);
     await page.getByRole('button', { name: 'Next' }).click();
     if (level < 5) await expect(testAd(page)).toHaveCount(0);
   }
@@ -312,7 +308,7 @@ test('a frequency-capped "pause" break after the 4th HOME lets the game go on', 
     .poll(async () => (await stub(page)).breaks.filter((b) => b.type === 'pause'))
     .toEqual([{ type: 'pause', name: 'house/game-interstitial', status: 'frequencyCapped' }]);
   await expect(testAd(page)).toHaveCount(0);
-  await solveBoard(page);
+  await solve(page);
   await expect(page.getByText('AWESOME!!')).toBeVisible();
 });
 
@@ -327,12 +323,12 @@ test("without a publisher id no request leaves the game's origin during a whole 
   await openLevel(page, 'STAGE MODE', 1);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('button', { name: 'Watch an Ad' }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAd(page);
   await page.getByRole('button', { name: 'Back' }).click();
-  await solveBoard(page);
+  await solve(page);
   await page.getByRole('button', { name: 'Next' }).click();
   await boardOf(page, 2);
-  await solveBoard(page);
+  await solve(page);
   await expect(page.getByText('AWESOME!!')).toBeVisible();
   expect(await page.locator('script[data-ad-client]').count()).toBe(0);
   expect(elsewhere).toEqual([]);
