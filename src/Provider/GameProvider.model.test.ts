@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { type Clock, systemClock, type TimerHandle } from '../base/clock';
 import type { GameMode } from '../Models/mode';
-import { type Clock, systemClock, type TimerHandle } from '../platform/clock';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { installPlatform } from '../platform/platform';
+import type { FakePlatform } from '../platform/fake_platform';
+import type { AppEnv } from '../screens/env';
+import { composeForTest } from '../test/compose_for_test';
 import { GameProvider } from './GameProvider';
-import { faceUpUnmatched, fakePlace, installActions, type Table, tap } from './game_test_kit';
+import { faceUpUnmatched, fakePlace, gameServicesOf, installActions, type Table, tap } from './game_test_kit';
 
 type Step =
   | { kind: 'tap'; index: number }
@@ -73,6 +74,7 @@ function countingClock(): Clock & { live: Set<TimerHandle> } {
 class Player {
   readonly clock = countingClock();
   readonly fake: FakePlatform;
+  readonly env: AppEnv;
   readonly game: GameProvider;
   table: Table;
   gameId = 0;
@@ -80,16 +82,18 @@ class Player {
   dialog: 'pause' | 'search' | 'lost' | undefined = undefined;
 
   constructor(seed: number) {
-    this.fake = createFakePlatform({
+    const { fake, env } = composeForTest({
       seed,
       preferences: { initial: { rewardCount: 1 }, writeLatencyMs: 50 },
     });
-    installPlatform(this.fake);
-    this.game = new GameProvider({ clock: this.clock });
+    this.fake = fake;
+    this.env = env;
+    this.game = new GameProvider({ ...gameServicesOf(env), clock: this.clock });
     this.game.hasOpenDialog = () => this.dialog !== undefined;
     this.table = {
       game: this.game,
       fake: this.fake,
+      env: this.env,
       place: fakePlace(),
       calls: installActions(this.game, 'STAGE MODE'),
       mode: 'STAGE MODE',

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../Models/mode';
-import type { MemoryPreferences } from '../platform/memory_preferences';
-import { soundFlags } from '../sound/flags';
-import { cardCountForLevel, GameProvider } from './GameProvider';
+import type { MemoryPreferences } from '../platform/fake_preferences';
+import { cardCountForLevel } from './GameProvider';
 import {
   cardAt,
   faceUpUnmatched,
   failingPair,
+  freshGame,
   installActions,
   matchingPair,
   startGame,
@@ -42,14 +42,14 @@ describe('board set-up', () => {
     [40, 40],
     [60, 60],
   ])('level %i has %i cards, as many moves and 3 s per card', (level, cards) => {
-    const game = new GameProvider();
+    const { game } = freshGame();
     expect([cardCountForLevel(level), game.cardCountForLevel(level)]).toEqual([cards, cards]);
     expect(game.calculateRemainingMoves(cards)).toBe(cards);
     expect(game.calculateTimeLimit(level)).toBe(3 * cards);
   });
 
   it('the image pool holds the 40 faces in order', () => {
-    const game = new GameProvider();
+    const { game } = freshGame();
     expect(game.imagePool).toHaveLength(40);
     expect(game.imagePool[0]).toBe('assets/images/sprite1.png');
     expect(game.imagePool[39]).toBe('assets/images/sprite40.png');
@@ -335,7 +335,7 @@ describe('scores and stars', () => {
     [100, 33, 100, 3],
     [100, 40, 65, 1],
   ])('STAGE MODE: %i cards with %i moves used score %i with %i stars', (n, used, score, stars) => {
-    const game = new GameProvider();
+    const { game } = freshGame();
     expect(game.calculateScore(n, used)).toBe(score);
     expect(game.stars).toBe(stars);
   });
@@ -347,14 +347,14 @@ describe('scores and stars', () => {
     [18, 0, 65, 1],
     [12, 12, 100, 3],
   ])('TIMER MODE: limit %i s with %i s left scores %i with %i stars', (limit, left, score, stars) => {
-    const game = new GameProvider();
+    const { game } = freshGame();
     game.timeLeft = left;
     expect(game.calculateTimerScore(limit)).toBe(score);
     expect(game.timerStars).toBe(stars);
   });
 
   it('writes the diagnostic lines exactly', () => {
-    const game = new GameProvider();
+    const { game } = freshGame();
     game.calculateScore(4, 0);
     game.timeLeft = 1;
     game.calculateTimerScore(18);
@@ -421,7 +421,7 @@ describe('countdown', () => {
   });
 
   it('stopTimer without a running tick only notifies', () => {
-    const game = new GameProvider();
+    const { game } = freshGame();
     const listener = vi.fn();
     game.subscribe(listener);
     game.stopTimer();
@@ -470,7 +470,7 @@ describe('reveal hint and bonuses', () => {
     expect(game.isRevealing).toBe(false);
     expect(game.cards.filter((c) => c.isFlipped)).toEqual([a, b]);
     expect([a.isMatched, b.isMatched, game.firstCard]).toEqual([true, true, undefined]);
-    expect(soundFlags.isBgmPausedForGame).toBe(true);
+    expect(table.env.soundFlags.isBgmPausedForGame).toBe(true);
     expect(game.remainingMoves).toBe(4);
   });
 

@@ -1,14 +1,13 @@
+import { type Clock, delay, type TimerHandle } from '../base/clock';
+import { log } from '../base/log';
+import { ChangeNotifier } from '../base/notifier';
+import { type RandomSource, shuffleInPlace } from '../base/random';
 import { MemoryCard } from '../Models/CardModel';
 import type { GameMode } from '../Models/mode';
 import { type IntKey, readInt } from '../persistence/keys';
-import { type Clock, delay, type TimerHandle } from '../platform/clock';
-import { log } from '../platform/log';
-import { ChangeNotifier } from '../platform/notifier';
-import { platform } from '../platform/platform';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
-import { type RandomSource, shuffleInPlace } from '../platform/random';
-import { playEffect } from '../sound/effects';
-import { soundFlags } from '../sound/flags';
+import type { SoundEffects } from '../sound/effects';
+import type { SoundFlags } from '../sound/flags';
 
 /** An end-of-game action installed by the game screen. */
 export type GameAction = () => void;
@@ -23,11 +22,13 @@ export interface BoardPlace {
   showTurnDialog(title: string): TurnDialogHandle;
 }
 
-/** Services the rules use; whatever is not given comes from the platform when it is needed. */
+/** The services the rules use, handed in by the app. */
 export interface GameServices {
-  clock?: Clock;
-  random?: RandomSource;
-  preferences?: Preferences;
+  clock: Clock;
+  random: RandomSource;
+  preferences: Preferences;
+  effects: SoundEffects;
+  soundFlags: SoundFlags;
 }
 
 const FACE_COUNT = 40;
@@ -113,9 +114,8 @@ export class GameProvider extends ChangeNotifier {
   private _readyGameId = 0;
   /** Set from the press of the search button until its reveal is over (or found no hint). */
   private _revealUnderWay = false;
-  private _timerClock: Clock | undefined;
 
-  constructor(private readonly _services: GameServices = {}) {
+  constructor(private readonly _services: GameServices) {
     super();
   }
 
@@ -139,18 +139,6 @@ export class GameProvider extends ChangeNotifier {
     return this._revealUnderWay;
   }
 
-  private get _clock(): Clock {
-    return this._services.clock ?? platform().clock;
-  }
-
-  private get _random(): RandomSource {
-    return this._services.random ?? platform().random;
-  }
-
-  private get _preferences(): Preferences {
-    return this._services.preferences ?? platform().preferences;
-  }
-
   // ---- Game set-up -------------------------------------------------------------------------
 
   /**
@@ -166,7 +154,7 @@ export class GameProvider extends ChangeNotifier {
       this.isRevealing = false;
       this.notifyListeners();
     }
-    const store = await this._preferences.getInstance();
+    const store = await this._services.preferences.getInstance();
     if (id !== this._gameId) return;
     this.rewardCount = storedHints(store);
     this._resetGameState();
@@ -206,7 +194,7 @@ export class GameProvider extends ChangeNotifier {
 
   /** Faces for n cards, each face twice: all different up to 34 cards, drawn with replacement above. */
   private _getRandomImages(cardCount: number): string[] {
-    const random = this._random;
+    const random = this._services.random;
     const pool = [...this.imagePool];
     const pairs = Math.floor(cardCount / 2);
     let chosen: string[];
@@ -241,7 +229,7 @@ export class GameProvider extends ChangeNotifier {
   /** A tap on a card; completes when the tap, including a pair comparison, is handled. */
   async flipCard(card: MemoryCard, place: BoardPlace, mode: GameMode): Promise<void> {
     if (this.isChecking) return;
-    playEffect('flip.wav');
+    this._services.effects.play('flip.wav');
     if (card.isFlipped) {
       if (mode === 'STAGE MODE' && this.remainingMoves > 0) this._spendMove();
       card.isFlipped = false;
@@ -272,8 +260,8 @@ export class GameProvider extends ChangeNotifier {
     if (first === undefined || second === undefined) return;
     const id = this._gameId;
     if (first.frontImage === second.frontImage) {
-      playEffect('match_right.mp3');
-      await delay(this._clock, MATCH_PAUSE_MS);
+      this._services.effects.play('match_right.mp3');
+      await delay(this._services.clock, MATCH_PAUSE_MS);
       if (id !== this._gameId) return;
       first.isMatched = true;
       second.isMatched = true;
@@ -286,8 +274,8 @@ export class GameProvider extends ChangeNotifier {
     } else {
       first.isWrong = true;
       second.isWrong = true;
-      playEffect('match_wrong.mp3');
-      await delay(this._clock, MISMATCH_PAUSE_MS);
+      this._services.effects.play('match_wrong.mp3');
+      await delay(this._services.clock, MISMATCH_PAUSE_MS);
       if (id !== this._gameId) return;
       for (const card of [first, second]) {
         card.isFlipped = false;
@@ -312,7 +300,7 @@ export class GameProvider extends ChangeNotifier {
   /** Shows whose turn it is for one second. */
   switchPlayer(place: BoardPlace, player: number): void {
     const dialog = place.showTurnDialog(`Player ${player}'s Turn`);
-    this._clock.setTimeout(() => dialog.close(), TURN_DIALOG_MS);
+    this._services.clock.setTimeout(() => dialog.close(), TURN_DIALOG_MS);
   }
 
   private _boardCleared(): void {
@@ -336,7 +324,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _win(): void {
-    playEffect('win.wav');
+    this._services.effects.play('win.wav');
     this.isGameFinished = true;
   }
 
@@ -400,9 +388,7 @@ export class GameProvider extends ChangeNotifier {
       this.timeLimit = this.calculateTimeLimit(this.level);
       this.timeLeft = this.timeLimit;
     }
-    const clock = this._clock;
-    this._timerClock = clock;
-    this.timer = clock.setInterval(() => this._tick(), TICK_MS);
+    this.timer = this._services.clock.setInterval(() => this._tick(), TICK_MS);
   }
 
   stopTimer(): void {
@@ -442,9 +428,8 @@ export class GameProvider extends ChangeNotifier {
 
   private _cancelTick(): void {
     if (this.timer === undefined) return;
-    (this._timerClock ?? this._clock).clearInterval(this.timer);
+    this._services.clock.clearInterval(this.timer);
     this.timer = undefined;
-    this._timerClock = undefined;
   }
 
   // ---- Reveal hint and bonuses -----------------------------------------------------------------
@@ -457,7 +442,7 @@ export class GameProvider extends ChangeNotifier {
     if (this._revealUnderWay) return;
     this._revealUnderWay = true;
     const id = this._gameId;
-    const store = await this._preferences.getInstance();
+    const store = await this._services.preferences.getInstance();
     if (id !== this._gameId) return;
     const held = storedHints(store);
     if (held < 1) {
@@ -476,14 +461,14 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
     this.isRevealing = true;
 
-    await delay(this._clock, REVEAL_MS);
+    await delay(this._services.clock, REVEAL_MS);
     if (id !== this._gameId) return;
     this._turnUnmatched(false);
     if (this.firstCard !== undefined && this.secondCard === undefined) this.firstCard = undefined;
     this.isRevealing = false;
     this._revealUnderWay = false;
     this._resumeAfterReveal(id, mode);
-    soundFlags.isBgmPausedForGame = true;
+    this._services.soundFlags.isBgmPausedForGame = true;
     this.notifyListeners();
   }
 
@@ -499,7 +484,7 @@ export class GameProvider extends ChangeNotifier {
 
   /** Three more hints, after the store has them. */
   async incrementRewardCount(): Promise<void> {
-    const store = await this._preferences.getInstance();
+    const store = await this._services.preferences.getInstance();
     await store.setInt(HINTS_KEY, storedHints(store) + HINTS_PER_AD);
     this.rewardCount = storedHints(store);
     this.notifyListeners();

@@ -1,7 +1,7 @@
 import type { ButtonHTMLAttributes } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ChangeNotifier } from '../platform/notifier';
-import { assetUrl } from '../toolkit/assets';
+import { assetUrl } from '../base/assets';
+import { ChangeNotifier } from '../base/notifier';
 import './flip_animation.css';
 
 const FLIP_DURATION_MS = 300;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from '../platform/fake_preferences';
 import { GameManager } from './game_manager';
 
 /** Lets the saves that mark and unlock start (and do not wait for) run to their end. */
@@ -54,16 +54,8 @@ beforeEach(() => {
 });
 
 describe('GameManager', () => {
-  it('is one shared instance until reset', () => {
-    const shared = GameManager.instance;
-    expect(GameManager.instance).toBe(shared);
-    GameManager.resetForTesting();
-    expect(GameManager.instance).not.toBe(shared);
-    expect(GameManager.createForTesting(prefs)).not.toBe(GameManager.instance);
-  });
-
   it.each(modes)('$name: nothing stored means level 1 open, no stars and no writes', async (mode) => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await mode.load(manager);
     expect(mode.unlocked(manager)).toBe(1);
     for (const level of [1, 2, 50, 99]) expect(mode.starsFor(manager, level)).toBe(0);
@@ -71,7 +63,7 @@ describe('GameManager', () => {
   });
 
   it.each(modes)('$name: wins, replays and the last level', async (mode) => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await mode.load(manager);
     await mode.win(manager, 1, 2);
     await settle();
@@ -96,7 +88,7 @@ describe('GameManager', () => {
     expect(mode.unlocked(manager)).toBe(100);
     expect(stored(prefs, mode)).toEqual([100, ['1', '2', '3', '4', '99'], ['3', '1', '2', '1', '3']]);
 
-    const reloaded = GameManager.createForTesting(prefs);
+    const reloaded = new GameManager(prefs);
     await mode.load(reloaded);
     expect([mode.levels(reloaded), mode.stars(reloaded), mode.unlocked(reloaded)]).toEqual([
       [1, 2, 3, 4, 99],
@@ -106,7 +98,7 @@ describe('GameManager', () => {
   });
 
   it('the two modes keep separate progress', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.markLevelAsCompleted(5, 3);
     await manager.unlockNextLevel(5);
     await settle();
@@ -126,7 +118,7 @@ describe('GameManager', () => {
   });
 
   it('writes its diagnostic lines exactly', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.markLevelAsCompleted(1, 2);
     await manager.unlockNextLevel(1);
     await settle();
@@ -142,7 +134,7 @@ describe('GameManager', () => {
   });
 
   it('mark and unlock log the stars got, the unlocked level and each STAGE MODE save', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.markLevelAsCompleted(1, 2);
     await manager.unlockNextLevel(1);
     await settle();
@@ -194,7 +186,7 @@ describe('stored progress the game never writes', () => {
       },
     });
     for (const mode of modes) {
-      const manager = GameManager.createForTesting(prefs);
+      const manager = new GameManager(prefs);
       await mode.load(manager);
       expect([mode.levels(manager), mode.stars(manager)]).toEqual([wantLevels, wantStars]);
       for (const level of wantLevels) expect(mode.starsFor(manager, level)).toBeGreaterThanOrEqual(1);
@@ -211,7 +203,7 @@ describe('stored progress the game never writes', () => {
     [2.5, 1],
   ])('a stored unlocked level %j loads as %i', async (value, want) => {
     prefs = new MemoryPreferences({ initial: { unlockedLevel: value, unlockedTimerLevel: value } });
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.loadProgress();
     await manager.loadProgress1();
     expect([manager.unlockedLevel, manager.unlockedTimerLevel]).toEqual([want, want]);
@@ -221,7 +213,7 @@ describe('stored progress the game never writes', () => {
     prefs = new MemoryPreferences({
       initial: { unlockedLevel: 900, completedLevels: ['3', 'x', '3', '1'], completedStars: ['5', '2'] },
     });
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.loadProgress();
     await manager.markLevelAsCompleted(2, 2);
     await manager.unlockNextLevel(2);
@@ -232,8 +224,8 @@ describe('stored progress the game never writes', () => {
 
 describe('two tabs over one store', () => {
   it.each(modes)('$name: a tab loaded earlier never takes back newer progress', async (mode) => {
-    const first = GameManager.createForTesting(prefs);
-    const second = GameManager.createForTesting(prefs);
+    const first = new GameManager(prefs);
+    const second = new GameManager(prefs);
     await mode.load(first);
     await mode.load(second);
 
@@ -255,7 +247,7 @@ describe('two tabs over one store', () => {
   });
 
   it('a single tab sees exactly what it would alone', async () => {
-    const manager = GameManager.createForTesting(prefs);
+    const manager = new GameManager(prefs);
     await manager.loadProgress();
     await manager.markLevelAsCompleted(2, 1);
     await manager.unlockNextLevel(2);

@@ -1,6 +1,5 @@
+import { log } from '../base/log';
 import { decodeListEntry, encodeIntList, readInt } from '../persistence/keys';
-import { log } from '../platform/log';
-import { platform } from '../platform/platform';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 
 export const LAST_LEVEL = 99;
@@ -88,15 +87,13 @@ function formatList(values: readonly number[]): string {
 
 /**
  * The player's level progress in STAGE MODE and TIMER MODE, mirrored in the preference store.
- * One instance serves the whole run (`GameManager.instance`).
+ * The app makes one for the whole run; a second one over the same store is what another tab has.
  *
  * Saving never loses progress another tab has stored meanwhile: every write first folds in what
  * the store holds now (the higher unlocked level, every won level, the better star), so stored
  * progress only ever grows. Loading keeps only well-formed progress and writes nothing.
  */
 export class GameManager {
-  private static _instance: GameManager | undefined;
-
   unlockedLevel = 1;
   unlockedTimerLevel = 1;
   completedLevels: number[] = [];
@@ -104,31 +101,7 @@ export class GameManager {
   completedStars: number[] = [];
   completedTimerStars: number[] = [];
 
-  private constructor(private readonly _preferencesOverride: Preferences | undefined) {}
-
-  private static _internal(preferences?: Preferences): GameManager {
-    return new GameManager(preferences);
-  }
-
-  /** The one progress keeper of the run. */
-  static get instance(): GameManager {
-    GameManager._instance ??= GameManager._internal();
-    return GameManager._instance;
-  }
-
-  /** A separate keeper over the given store, as a second tab of the game would have. */
-  static createForTesting(preferences?: Preferences): GameManager {
-    return GameManager._internal(preferences);
-  }
-
-  /** Forgets the shared instance so the next `instance` starts from the values at creation. */
-  static resetForTesting(): void {
-    GameManager._instance = undefined;
-  }
-
-  private get _preferences(): Preferences {
-    return this._preferencesOverride ?? platform().preferences;
-  }
+  constructor(private readonly _preferences: Preferences) {}
 
   // ---- STAGE MODE --------------------------------------------------------------------------
 

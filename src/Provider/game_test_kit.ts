@@ -1,8 +1,9 @@
 import type { MemoryCard } from '../Models/CardModel';
 import type { GameMode } from '../Models/mode';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import type { MemoryPreferencesOptions } from '../platform/memory_preferences';
-import { installPlatform } from '../platform/platform';
+import type { FakePlatform } from '../platform/fake_platform';
+import type { MemoryPreferencesOptions } from '../platform/fake_preferences';
+import type { AppEnv } from '../screens/env';
+import { composeForTest } from '../test/compose_for_test';
 import { type BoardPlace, GameProvider, type GameServices } from './GameProvider';
 
 export { cardAt, faceUpUnmatched, failingPair, matchingPair } from '../Models/board_test_kit';
@@ -62,24 +63,46 @@ export function installActions(game: GameProvider, mode: GameMode): ActionCalls 
 export interface Table {
   game: GameProvider;
   fake: FakePlatform;
+  env: AppEnv;
   place: FakePlace;
   calls: ActionCalls;
   mode: GameMode;
 }
 
-/** A fresh platform and provider with a game of `level` set up and the mode's actions installed. */
+/** The services a game state is made with in the composed app over fakes. */
+export function gameServicesOf(env: AppEnv): GameServices {
+  const { clock, random, preferences } = env.platform;
+  return { clock, random, preferences, effects: env.effects, soundFlags: env.soundFlags };
+}
+
+/** A fresh app over fakes and its game state, before any game. */
+export function freshGame(options: { preferences?: MemoryPreferencesOptions; seed?: number } = {}): {
+  game: GameProvider;
+  fake: FakePlatform;
+  env: AppEnv;
+} {
+  const { fake, env } = composeForTest({ preferences: options.preferences, seed: options.seed ?? 7 });
+  return { game: env.gameProvider.get(), fake, env };
+}
+
+/**
+ * A fresh app over fakes with a game of `level` set up and the mode's actions installed; the
+ * given services replace the app's own (a hand-driven clock).
+ */
 export async function startGame(
   level: number,
   mode: GameMode,
-  options: { preferences?: MemoryPreferencesOptions; seed?: number; services?: GameServices } = {},
+  options: { preferences?: MemoryPreferencesOptions; seed?: number; services?: Partial<GameServices> } = {},
 ): Promise<Table> {
-  const fake = createFakePlatform({ preferences: options.preferences, seed: options.seed ?? 7 });
-  installPlatform(fake);
-  const game = new GameProvider(options.services);
+  const { fake, env } = composeForTest({ preferences: options.preferences, seed: options.seed ?? 7 });
+  const game =
+    options.services === undefined
+      ? env.gameProvider.get()
+      : new GameProvider({ ...gameServicesOf(env), ...options.services });
   const ready = game.initializeGame(level, mode);
   const calls = installActions(game, mode);
   await ready;
-  return { game, fake, place: fakePlace(), calls, mode };
+  return { game, fake, env, place: fakePlace(), calls, mode };
 }
 
 /** Taps as the game screen does: the countdown's first-tap rule, then the flip, not waited for. */

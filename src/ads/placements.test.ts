@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../base/clock';
+import { Scope } from '../base/scope';
 import { AdServiceError } from '../platform/ads';
 import { type FakeAdsService, FakeBannerAd, FakeFullScreenAd } from '../platform/fake_ads';
 import { createFakePlatform } from '../platform/fake_platform';
-import { installPlatform } from '../platform/platform';
-import { Scope } from '../platform/scope';
 import { BannerPlacement, InterstitialPlacement, RewardedPlacement } from './placements';
 
 const BANNER_RETRY_MS = 30_000;
@@ -17,9 +17,8 @@ let lines: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   const fake = createFakePlatform();
-  installPlatform(fake);
   ads = fake.ads;
-  scope = new Scope();
+  scope = new Scope(systemClock);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
@@ -44,7 +43,7 @@ function fillFullScreen(kind: 'interstitial' | 'rewarded'): FakeFullScreenAd {
 
 describe('banner placement', () => {
   it('loads a 468x60 banner with empty options and writes its loaded line', () => {
-    const placement = new BannerPlacement({ unitId: 'unit/banner', scope });
+    const placement = new BannerPlacement({ unitId: 'unit/banner', scope, ads });
     const changed = vi.fn();
     placement.subscribe(changed);
     placement.createBannerAd();
@@ -60,7 +59,7 @@ describe('banner placement', () => {
   });
 
   it('retries 30 s after every failure without limit, freeing each failed banner first', async () => {
-    const placement = new BannerPlacement({ unitId: 'unit/banner', scope });
+    const placement = new BannerPlacement({ unitId: 'unit/banner', scope, ads });
     placement.createBannerAd();
     for (let failure = 0; failure < 6; failure += 1) {
       const failed = placement.bannerAd;
@@ -79,8 +78,8 @@ describe('banner placement', () => {
   });
 
   it('a disposed scope frees the banner whether loaded or not and cancels the retry', async () => {
-    const loading = new BannerPlacement({ unitId: 'a', scope });
-    const failing = new BannerPlacement({ unitId: 'b', scope });
+    const loading = new BannerPlacement({ unitId: 'a', scope, ads });
+    const failing = new BannerPlacement({ unitId: 'b', scope, ads });
     const changed = vi.fn();
     loading.subscribe(changed);
     loading.createBannerAd();
@@ -104,7 +103,7 @@ describe('interstitial placement', () => {
     ['level', ['Ad loaded : true'], 'Interstitial Ad Failed to load : '],
     ['game', [], 'Ad Failed to load : '],
   ] as const)('%s: console lines of a load and of a failure', (kind, loadedLines, failedPrefix) => {
-    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, kind });
+    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, ads, kind });
     placement._createInterstitialAd();
     onlyPending('interstitial').fail(error);
     expect(lines).toEqual([`${failedPrefix}${error}`]);
@@ -116,7 +115,7 @@ describe('interstitial placement', () => {
   });
 
   it('retries 30 s after every failure without limit; a show meanwhile does nothing', async () => {
-    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, kind: 'game' });
+    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, ads, kind: 'game' });
     placement._createInterstitialAd();
     for (let failure = 0; failure < 5; failure += 1) {
       onlyPending('interstitial').fail(error);
@@ -130,7 +129,7 @@ describe('interstitial placement', () => {
   });
 
   it('lets go of the ad at once when shown; dismissed or failed, it is freed and reloaded', () => {
-    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, kind: 'game' });
+    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, ads, kind: 'game' });
     placement._createInterstitialAd();
     const first = fillFullScreen('interstitial');
     placement._showInterstitialAd();
@@ -149,7 +148,7 @@ describe('interstitial placement', () => {
   });
 
   it('frees the older ad when a second load completes', () => {
-    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, kind: 'level' });
+    const placement = new InterstitialPlacement({ unitId: 'unit/i', scope, ads, kind: 'level' });
     placement._createInterstitialAd();
     placement._createInterstitialAd();
     const [one, two] = ads.pending();
@@ -160,9 +159,9 @@ describe('interstitial placement', () => {
   });
 
   it('after its scope is gone: held ad freed, late load freed at once, late dismiss frees without reload', () => {
-    const held = new InterstitialPlacement({ unitId: 'held', scope, kind: 'game' });
-    const shown = new InterstitialPlacement({ unitId: 'shown', scope, kind: 'game' });
-    const late = new InterstitialPlacement({ unitId: 'late', scope, kind: 'game' });
+    const held = new InterstitialPlacement({ unitId: 'held', scope, ads, kind: 'game' });
+    const shown = new InterstitialPlacement({ unitId: 'shown', scope, ads, kind: 'game' });
+    const late = new InterstitialPlacement({ unitId: 'late', scope, ads, kind: 'game' });
     held._createInterstitialAd();
     shown._createInterstitialAd();
     ads.fillAll();
@@ -184,7 +183,7 @@ describe('interstitial placement', () => {
 
 describe('rewarded placement', () => {
   it('writes "Ad Loaded" and retries 5 s after every failure without limit', async () => {
-    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, name: 'moves' });
+    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, ads, name: 'moves' });
     placement.load();
     for (let failure = 0; failure < 8; failure += 1) {
       onlyPending('rewarded').fail(error);
@@ -199,7 +198,7 @@ describe('rewarded placement', () => {
   });
 
   it('a reward while on screen, then the dismissal: two loads, the last to complete is held', () => {
-    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, name: 'moves' });
+    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, ads, name: 'moves' });
     placement.load();
     const shown = fillFullScreen('rewarded');
     const heldDuringReward: unknown[] = [];
@@ -223,7 +222,7 @@ describe('rewarded placement', () => {
   });
 
   it('closed before its reward and shown again before the reload: nothing held, nothing shown', () => {
-    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, name: 'moves' });
+    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, ads, name: 'moves' });
     placement.load();
     const shown = fillFullScreen('rewarded');
     const onReward = vi.fn();
@@ -239,7 +238,7 @@ describe('rewarded placement', () => {
   });
 
   it('ignores a show while its ad is on screen: one showing, one reward', () => {
-    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, name: 'search' });
+    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, ads, name: 'search' });
     placement.load();
     const shown = fillFullScreen('rewarded');
     const onReward = vi.fn();
@@ -261,7 +260,7 @@ describe('rewarded placement', () => {
   });
 
   it('a failure to show frees and reloads, without a reward', () => {
-    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, name: 'time' });
+    const placement = new RewardedPlacement({ unitId: 'unit/r', scope, ads, name: 'time' });
     placement.load();
     const shown = fillFullScreen('rewarded');
     const onReward = vi.fn();
@@ -274,10 +273,10 @@ describe('rewarded placement', () => {
   });
 
   it('after its scope is gone: held ad freed, no retry, no late reward, late close frees without reload', async () => {
-    const held = new RewardedPlacement({ unitId: 'held', scope, name: 'search' });
-    const shown = new RewardedPlacement({ unitId: 'shown', scope, name: 'moves' });
-    const failing = new RewardedPlacement({ unitId: 'failing', scope, name: 'time' });
-    const late = new RewardedPlacement({ unitId: 'late', scope, name: 'time' });
+    const held = new RewardedPlacement({ unitId: 'held', scope, ads, name: 'search' });
+    const shown = new RewardedPlacement({ unitId: 'shown', scope, ads, name: 'moves' });
+    const failing = new RewardedPlacement({ unitId: 'failing', scope, ads, name: 'time' });
+    const late = new RewardedPlacement({ unitId: 'late', scope, ads, name: 'time' });
     held.load();
     shown.load();
     failing.load();

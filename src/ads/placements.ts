@@ -1,4 +1,8 @@
+import { log } from '../base/log';
+import { ChangeNotifier } from '../base/notifier';
+import type { Scope } from '../base/scope';
 import {
+  type AdsService,
   type BannerAd,
   emptyAdRequest,
   fullBannerSize,
@@ -6,15 +10,17 @@ import {
   type InterstitialMoment,
   type RewardedAd,
 } from '../platform/ads';
-import { log } from '../platform/log';
-import { ChangeNotifier } from '../platform/notifier';
-import { platform } from '../platform/platform';
-import type { Scope } from '../platform/scope';
 
 /** Reload delays after a failed load. */
 export const BANNER_RETRY_MS = 30_000;
 export const INTERSTITIAL_RETRY_MS = 30_000;
 export const REWARDED_RETRY_MS = 5_000;
+
+/** What every placement is made with: its screen's scope and the ads service. */
+export interface PlacementOptions {
+  scope: Scope;
+  ads: AdsService;
+}
 
 /**
  * Everything a placement does runs inside its screen's scope: once the scope is disposed, its
@@ -23,11 +29,13 @@ export const REWARDED_RETRY_MS = 5_000;
  */
 abstract class Placement extends ChangeNotifier {
   protected readonly _scope: Scope;
+  protected readonly _ads: AdsService;
   private _cancelRetry: () => void = () => {};
 
-  constructor(scope: Scope) {
+  constructor(options: PlacementOptions) {
     super();
-    this._scope = scope;
+    this._scope = options.scope;
+    this._ads = options.ads;
   }
 
   protected get _alive(): boolean {
@@ -51,8 +59,8 @@ export class BannerPlacement extends Placement {
   private _bannerAd: BannerAd | undefined;
   private _isBannerLoaded = false;
 
-  constructor(options: { unitId: string; scope: Scope }) {
-    super(options.scope);
+  constructor(options: PlacementOptions & { unitId: string }) {
+    super(options);
     this.unitId = options.unitId;
     this._scope.own(() => {
       this._bannerAd?.dispose();
@@ -78,7 +86,7 @@ export class BannerPlacement extends Placement {
     this._bannerAd = undefined;
     this._isBannerLoaded = false;
     previous?.dispose();
-    const banner = platform().ads.loadBanner(this.unitId, fullBannerSize, emptyAdRequest, {
+    const banner = this._ads.loadBanner(this.unitId, fullBannerSize, emptyAdRequest, {
       onLoaded: (ad) => {
         if (!this._alive || ad !== this._bannerAd) return;
         log(`${ad.description} loaded: ${ad.adapterName}`);
@@ -104,8 +112,8 @@ export class InterstitialPlacement extends Placement {
   private _isInterstitialLoaded = false;
   private _onScreen: InterstitialAd | undefined;
 
-  constructor(options: { unitId: string; scope: Scope; kind: 'level' | 'game' }) {
-    super(options.scope);
+  constructor(options: PlacementOptions & { unitId: string; kind: 'level' | 'game' }) {
+    super(options);
     this.unitId = options.unitId;
     this.kind = options.kind;
     this._scope.own(() => {
@@ -131,7 +139,7 @@ export class InterstitialPlacement extends Placement {
 
   _createInterstitialAd(): void {
     if (!this._alive) return;
-    platform().ads.loadInterstitial(this.unitId, emptyAdRequest, {
+    this._ads.loadInterstitial(this.unitId, emptyAdRequest, {
       onLoaded: (ad) => {
         if (!this._alive) {
           ad.dispose();
@@ -185,8 +193,8 @@ export class RewardedPlacement extends Placement {
   private _ad: RewardedAd | undefined;
   private _onScreen: RewardedAd | undefined;
 
-  constructor(options: { unitId: string; scope: Scope; name: 'search' | 'moves' | 'time' }) {
-    super(options.scope);
+  constructor(options: PlacementOptions & { unitId: string; name: 'search' | 'moves' | 'time' }) {
+    super(options);
     this.unitId = options.unitId;
     this.name = options.name;
     this._scope.own(() => {
@@ -205,7 +213,7 @@ export class RewardedPlacement extends Placement {
   /** Starts loading a rewarded ad; the last load to complete is the one held. */
   load(): void {
     if (!this._alive) return;
-    platform().ads.loadRewarded(this.unitId, emptyAdRequest, {
+    this._ads.loadRewarded(this.unitId, emptyAdRequest, {
       onLoaded: (ad) => {
         if (!this._alive) {
           ad.dispose();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from '../platform/fake_preferences';
 import { resetAdCounters, runCounterStep } from './counter_step';
 import { decodeListEntry } from './keys';
 

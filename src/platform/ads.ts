@@ -3,7 +3,7 @@
  * loaded by ad unit id with the service's default (empty) request options. Every callback
  * arrives later, on the UI thread, never inside the `load`/`show` call that caused it.
  *
- * The built-in adapter is the simulated house network (`simulated_ads.ts`); a real network
+ * The built-in adapter is the simulated house network (`web_ads.ts`); a real network
  * adapter implements these same interfaces and nothing else changes.
  */
 

@@ -1,15 +1,15 @@
-import { RecordingEffectPlayer, RecordingMusicChannel } from './audio';
-import { FakeBackAction } from './back_action';
-import { systemClock } from './clock';
-import { FakeDevice } from './device';
+import { systemClock } from '../base/clock';
+import { seededRandom } from '../base/random';
 import { FakeAdsService } from './fake_ads';
-import { FakeLifecycle } from './lifecycle';
-import { MemoryPreferences, type MemoryPreferencesOptions } from './memory_preferences';
-import type { Platform } from './platform';
-import { seededRandom } from './random';
-import { FakeReachability } from './reachability';
+import { RecordingEffectPlayer, RecordingMusicChannel } from './fake_audio';
+import { FakeBackAction } from './fake_back_action';
+import { FakeDevice } from './fake_device';
+import { FakeLifecycle } from './fake_lifecycle';
+import { MemoryPreferences, type MemoryPreferencesOptions } from './fake_preferences';
+import { FakeReachability } from './fake_reachability';
+import type { PlatformServices } from './platform';
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends PlatformServices {
   preferences: MemoryPreferences;
   lifecycle: FakeLifecycle;
   backAction: FakeBackAction;
@@ -20,10 +20,13 @@ export interface FakePlatform extends Platform {
   reachability: FakeReachability;
 }
 
+export interface FakePlatformOptions {
+  preferences?: MemoryPreferencesOptions;
+  seed?: number;
+}
+
 /** Fresh fakes for one test: memory store, hand-driven lifecycle and back, seeded random. */
-export function createFakePlatform(
-  options: { preferences?: MemoryPreferencesOptions; seed?: number } = {},
-): FakePlatform {
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   return {
     clock: systemClock,
     random: seededRandom(options.seed ?? 1),
@@ -34,6 +37,6 @@ export function createFakePlatform(
     effects: new RecordingEffectPlayer(),
     music: new RecordingMusicChannel(),
     ads: new FakeAdsService(),
-    reachability: new FakeReachability(),
+    reachability: new FakeReachability(systemClock),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BGM_FILE, BGM_VOLUME, MusicPlayer } from '../sound/music_player';
-import { FakeLifecycle } from './lifecycle';
+import { FakeLifecycle } from './fake_lifecycle';
 import { WebAudio, WebEffectPlayer, WebMusicChannel } from './web_audio';
 
 /** Just enough of Web Audio to watch what the adapters ask of it. */

@@ -9,8 +9,9 @@ import {
   type InterstitialAd,
   type RewardedAd,
 } from './ads';
-import { RecordingEffectPlayer, RecordingMusicChannel } from './audio';
-import { FakeLifecycle, type LifecycleState } from './lifecycle';
+import { RecordingEffectPlayer, RecordingMusicChannel } from './fake_audio';
+import { FakeLifecycle } from './fake_lifecycle';
+import type { LifecycleState } from './lifecycle';
 import {
   ADS_TAG_URL,
   type AdBreakCall,
@@ -22,7 +23,7 @@ import {
   type TcData,
   WebPlacementAds,
 } from './web_placement_ads';
-import { CoverableLifecycle, DeferredAds, testAdsWanted } from './web_placement_ads_setup';
+import { CoverableLifecycle, testAdsWanted } from './web_placement_ads_setup';
 
 /**
  * The ads tag as its documentation describes it: `adConfig()` and `adBreak()` calls arrive
@@ -408,36 +409,6 @@ describe('the game covered by an ad', () => {
     expect(heard).toEqual(['inactive', 'hidden', 'paused']);
     page.emit('resumed');
     expect(heard.at(-1)).toBe('resumed');
-  });
-});
-
-describe('before the adapter has arrived', () => {
-  it('requests wait for it; a banner speaks for the adapter banner; a failed arrival fails every load', async () => {
-    const { ads: adapter, events } = setup();
-    let arrive: (ads: AdsService) => void = () => {};
-    const deferred = new DeferredAds(
-      new Promise((resolve) => {
-        arrive = resolve;
-      }),
-    );
-    const banner = deferred.loadBanner('1234567890', fullBannerSize, emptyAdRequest, {
-      onLoaded: (ad) => events.push(ad === banner ? 'banner loaded' : 'a stranger loaded'),
-      onFailedToLoad: () => events.push('banner failed'),
-    });
-    deferred.loadInterstitial('game-interstitial', emptyAdRequest, {
-      onLoaded: () => events.push('interstitial loaded'),
-      onFailedToLoad: () => events.push('interstitial failed'),
-    });
-    await settle();
-    expect(events).toEqual([]);
-    arrive(adapter);
-    await settle();
-    expect(events).toEqual(['banner loaded', 'interstitial loaded']);
-
-    const broken = new DeferredAds(Promise.reject(new Error('offline')));
-    broken.loadRewarded('moves', emptyAdRequest, rewardedLoad('moves', events).callbacks);
-    await settle();
-    expect(events.at(-1)).toBe('moves load failed: The ads adapter could not be loaded.');
   });
 });
 

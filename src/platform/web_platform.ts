@@ -1,15 +1,14 @@
-import { WebBackAction } from './back_action';
-import { systemClock } from './clock';
-import { WebDevice } from './device';
-import { WebLifecycle } from './lifecycle';
+import { systemClock } from '../base/clock';
+import { systemRandom } from '../base/random';
 import type { Platform } from './platform';
-import { WebPreferences } from './preferences';
-import { systemRandom } from './random';
-import { WebReachability } from './reachability';
-import { readSimulatedAdsConfig, SimulatedAdsService } from './simulated_ads';
 import { WebAudio, WebEffectPlayer, WebMusicChannel } from './web_audio';
+import { WebBackAction } from './web_back_action';
+import { WebDevice } from './web_device';
+import { WebLifecycle } from './web_lifecycle';
+import { WebPreferences } from './web_preferences';
+import { WebReachability } from './web_reachability';
 
-/** The embedded defaults: browser storage, page lifecycle, history back, Web Audio. */
+/** The browser's services: local storage, page lifecycle, history back, Web Audio. */
 export function createWebPlatform(host: Window): Platform {
   const audio = new WebAudio(host);
   return {
@@ -21,7 +20,6 @@ export function createWebPlatform(host: Window): Platform {
     device: new WebDevice(host),
     effects: new WebEffectPlayer(audio),
     music: new WebMusicChannel(audio),
-    ads: new SimulatedAdsService(host, readSimulatedAdsConfig(host)),
-    reachability: new WebReachability(host, import.meta.env.VITE_REACHABILITY_PROBE_URL),
+    reachability: new WebReachability(host, import.meta.env.VITE_REACHABILITY_PROBE_URL, systemClock),
   };
 }

@@ -1,8 +1,15 @@
-import { platform } from '../platform/platform';
-import { soundFlags } from './flags';
+import type { EffectPlayer } from '../platform/audio';
+import type { SoundFlags } from './flags';
 
 /** Every effect goes through here: nothing plays while effects are muted. */
-export function playEffect(file: string): void {
-  if (soundFlags.isSoundOff) return;
-  platform().effects.play(file);
+export class SoundEffects {
+  constructor(
+    private readonly _player: EffectPlayer,
+    private readonly _flags: SoundFlags,
+  ) {}
+
+  play(file: string): void {
+    if (this._flags.isSoundOff) return;
+    this._player.play(file);
+  }
 }

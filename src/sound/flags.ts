@@ -1,25 +1,16 @@
 /**
  * The five app-wide sound flags. They live in memory for the whole run, are never stored,
- * and every start begins with all of them cleared (sound and music on).
+ * and every start begins with all of them cleared (sound and music on). The app makes one set.
  */
-export const soundFlags = {
+export class SoundFlags {
   /** Effects are muted (the pause menu's SOUND entry). */
-  isSoundOff: false,
+  isSoundOff = false;
   /** The background music is switched off (the home screen's settings). */
-  isMusicOff: false,
+  isMusicOff = false;
   /** A home screen was created more recently than any level or game screen, and no rewarded ad started since. */
-  isHomeScreenActive: false,
+  isHomeScreenActive = false;
   /** The app went to the background at least once while a home screen existed. */
-  wasAppPaused: false,
+  wasAppPaused = false;
   /** A mode was chosen, or a reveal hint used, at least once. */
-  isBgmPausedForGame: false,
-};
-
-/** Back to the start-of-run values; tests use it between cases. */
-export function resetSoundFlags(): void {
-  soundFlags.isSoundOff = false;
-  soundFlags.isMusicOff = false;
-  soundFlags.isHomeScreenActive = false;
-  soundFlags.wasAppPaused = false;
-  soundFlags.isBgmPausedForGame = false;
+  isBgmPausedForGame = false;
 }

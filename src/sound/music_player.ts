@@ -1,6 +1,5 @@
 import type { MusicChannel } from '../platform/audio';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
-import { platform } from '../platform/platform';
 
 /** The menus' looping tune and its volume (full volume is 1.0). */
 export const BGM_FILE = 'game_bgm.mp3';
@@ -70,21 +69,4 @@ export class MusicPlayer {
       this._channel.resume();
     }
   }
-}
-
-let current: MusicPlayer | undefined;
-
-/** The one music player of the run, made on first use over the platform's music channel. */
-export function musicPlayer(): MusicPlayer {
-  if (current === undefined) {
-    const services = platform();
-    current = new MusicPlayer(services.music, services.lifecycle);
-  }
-  return current;
-}
-
-/** Forgets the run's music player (tests use it between cases). */
-export function resetMusicPlayer(): void {
-  current?.dispose();
-  current = undefined;
 }

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MusicChannelState, MusicRequest } from '../platform/audio';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { installPlatform } from '../platform/platform';
-import { soundFlags } from './flags';
-import { BGM_FILE, BGM_VOLUME, musicPlayer } from './music_player';
-import { musicRules } from './music_rules';
+import type { FakePlatform } from '../platform/fake_platform';
+import type { AppEnv } from '../screens/env';
+import { composeForTest } from '../test/compose_for_test';
+import { BGM_FILE, BGM_VOLUME } from './music_player';
 
 /**
  * What the screens do, step by step. A home screen registers for lifecycle changes before its
@@ -28,6 +27,7 @@ type Step =
   | 'resumed';
 
 let services: FakePlatform;
+let env: AppEnv;
 let releaseHome: (() => void) | undefined;
 
 function run(steps: readonly Step[]): void {
@@ -36,43 +36,43 @@ function run(steps: readonly Step[]): void {
       case 'home': {
         const previous = releaseHome;
         // Each screen registers its own listener, so the old one's release leaves the new one in place.
-        releaseHome = services.lifecycle.subscribe((state) => musicRules.homeLifecycleChanged(state));
-        musicRules.homeScreenCreated();
+        releaseHome = services.lifecycle.subscribe((state) => env.musicRules.homeLifecycleChanged(state));
+        env.musicRules.homeScreenCreated();
         previous?.();
         break;
       }
       case 'mode':
-        musicRules.modeChosen();
+        env.musicRules.modeChosen();
         break;
       case 'level':
-        musicRules.levelScreenCreated();
+        env.musicRules.levelScreenCreated();
         break;
       case 'back':
-        musicRules.levelScreenBack();
+        env.musicRules.levelScreenBack();
         break;
       case 'difficulty':
-        musicRules.difficultyChosen();
+        env.musicRules.difficultyChosen();
         break;
       case 'pick':
-        musicRules.levelChosen();
+        env.musicRules.levelChosen();
         break;
       case 'game':
-        musicRules.gameScreenCreated();
+        env.musicRules.gameScreenCreated();
         break;
       case 'reveal':
-        musicRules.revealEnded();
+        env.musicRules.revealEnded();
         break;
       case 'giveUp':
-        musicRules.giveUpConfirmed();
+        env.musicRules.giveUpConfirmed();
         break;
       case 'toggle':
-        musicRules.musicToggled();
+        env.musicRules.musicToggled();
         break;
       case 'exit':
-        musicRules.exitConfirmed();
+        env.musicRules.exitConfirmed();
         break;
       case 'reward':
-        musicRules.rewardedAdStarting();
+        env.musicRules.rewardedAdStarting();
         break;
       case 'background':
         services.lifecycle.toBackground();
@@ -88,8 +88,7 @@ function run(steps: readonly Step[]): void {
 }
 
 beforeEach(() => {
-  services = createFakePlatform();
-  installPlatform(services);
+  ({ fake: services, env } = composeForTest());
   releaseHome = undefined;
 });
 
@@ -245,25 +244,25 @@ describe('music rules', () => {
 
   it('keeps the flags as the screens change them', () => {
     run(['home']);
-    expect(soundFlags).toMatchObject({
+    expect(env.soundFlags).toMatchObject({
       isHomeScreenActive: true,
       wasAppPaused: false,
       isBgmPausedForGame: false,
     });
     run(['background']);
-    expect(soundFlags.wasAppPaused).toBe(true);
+    expect(env.soundFlags.wasAppPaused).toBe(true);
     run(['resumed', 'level']);
-    expect(soundFlags.isHomeScreenActive).toBe(false);
+    expect(env.soundFlags.isHomeScreenActive).toBe(false);
     run(['back', 'reveal']);
-    expect(soundFlags.isBgmPausedForGame).toBe(true);
+    expect(env.soundFlags.isBgmPausedForGame).toBe(true);
     run(['home']);
-    expect(soundFlags.isHomeScreenActive).toBe(true);
+    expect(env.soundFlags.isHomeScreenActive).toBe(true);
     run(['reward']);
-    expect(soundFlags.isHomeScreenActive).toBe(false);
+    expect(env.soundFlags.isHomeScreenActive).toBe(false);
     run(['toggle']);
-    expect(soundFlags.isMusicOff).toBe(true);
+    expect(env.soundFlags.isMusicOff).toBe(true);
     run(['home']);
-    expect(soundFlags.isHomeScreenActive).toBe(true);
+    expect(env.soundFlags.isHomeScreenActive).toBe(true);
   });
 
   it('a new home screen resumes after an earlier background trip', () => {
@@ -274,14 +273,14 @@ describe('music rules', () => {
   it('a mode choice pauses even with the music off, and still marks the game', () => {
     run(['home', 'toggle', 'mode']);
     expect(services.music.requests.at(-1)).toBe('pause');
-    expect(soundFlags.isBgmPausedForGame).toBe(true);
+    expect(env.soundFlags.isBgmPausedForGame).toBe(true);
   });
 });
 
 describe('music player', () => {
   it('is marked playing only once the tune really sounds', () => {
     services.music.startsAtOnce = false;
-    const player = musicPlayer();
+    const player = env.musicPlayer;
     player.play();
     expect(player.isMarkedPlaying).toBe(false);
     services.music.start();
@@ -290,13 +289,13 @@ describe('music player', () => {
 
   it('a resume during a play under way: one play, from the beginning, marked', () => {
     services.music.startsAtOnce = false;
-    soundFlags.wasAppPaused = true;
+    env.soundFlags.wasAppPaused = true;
     run(['home']);
     expect(services.music.requests).toEqual(['play', 'resume']);
     expect(services.music.startedFrom).toBe('beginning');
-    expect(musicPlayer().isMarkedPlaying).toBe(true);
+    expect(env.musicPlayer.isMarkedPlaying).toBe(true);
     services.music.start();
-    expect(musicPlayer().isMarkedPlaying).toBe(true);
+    expect(env.musicPlayer.isMarkedPlaying).toBe(true);
   });
 
   it('a play overtaken by a pause never marks playing, so a return does not resume it', () => {
@@ -304,12 +303,12 @@ describe('music player', () => {
     run(['home', 'mode', 'level']);
     services.music.start();
     run(['inactive', 'resumed']);
-    expect(musicPlayer().isMarkedPlaying).toBe(false);
+    expect(env.musicPlayer.isMarkedPlaying).toBe(false);
     expect(services.music.state).toBe('paused');
   });
 
   it('pauses on every change away from the front and keeps the mark', () => {
-    const player = musicPlayer();
+    const player = env.musicPlayer;
     player.initialise();
     player.initialise();
     player.play();
@@ -321,7 +320,7 @@ describe('music player', () => {
   });
 
   it('hears nothing from the lifecycle before it is initialised', () => {
-    musicPlayer().play();
+    env.musicPlayer.play();
     services.lifecycle.toBackground();
     expect(services.music.requests).toEqual(['play']);
   });

@@ -1,25 +1,30 @@
 import type { LifecycleState } from '../platform/lifecycle';
-import { soundFlags } from './flags';
-import { musicPlayer } from './music_player';
+import type { SoundFlags } from './flags';
+import type { MusicPlayer } from './music_player';
 
 /**
  * When the background music starts, pauses, resumes and stops: one operation per event of the
  * screens. The tune plays on the menus and is silent during every game; nothing between a mode
  * or difficulty choice and the next new home screen (or back on the level screen) starts it.
  */
-export const musicRules = {
+export class MusicRules {
+  constructor(
+    private readonly _flags: SoundFlags,
+    private readonly _player: MusicPlayer,
+  ) {}
+
   /**
    * A home screen was created (at start, and each time a game's dialogs bring a new one). Call
    * it after the screen has registered for lifecycle changes.
    */
   homeScreenCreated(): void {
-    soundFlags.isHomeScreenActive = true;
-    if (soundFlags.isMusicOff) return;
-    const player = musicPlayer();
+    this._flags.isHomeScreenActive = true;
+    if (this._flags.isMusicOff) return;
+    const player = this._player;
     player.initialise();
     player.play();
-    if (soundFlags.isBgmPausedForGame || soundFlags.wasAppPaused) player.resume();
-  },
+    if (this._flags.isBgmPausedForGame || this._flags.wasAppPaused) player.resume();
+  }
 
   /**
    * A lifecycle change seen by a home screen, for as long as it exists (also while covered):
@@ -28,73 +33,73 @@ export const musicRules = {
    */
   homeLifecycleChanged(state: LifecycleState): void {
     if (state === 'paused') {
-      musicPlayer().stop();
-      soundFlags.wasAppPaused = true;
+      this._player.stop();
+      this._flags.wasAppPaused = true;
     } else if (state === 'resumed') {
-      if (soundFlags.isHomeScreenActive && !soundFlags.isMusicOff) musicPlayer().play();
+      if (this._flags.isHomeScreenActive && !this._flags.isMusicOff) this._player.play();
     }
-  },
+  }
 
   /** One of the three mode buttons was tapped; also with the music off. */
   modeChosen(): void {
-    musicPlayer().pause();
-    soundFlags.isBgmPausedForGame = true;
-  },
+    this._player.pause();
+    this._flags.isBgmPausedForGame = true;
+  }
 
   levelScreenCreated(): void {
-    soundFlags.isHomeScreenActive = false;
-  },
+    this._flags.isHomeScreenActive = false;
+  }
 
   /** Back on the level screen: the home screen below is in front again. */
   levelScreenBack(): void {
-    if (!soundFlags.isMusicOff) musicPlayer().resume();
-  },
+    if (!this._flags.isMusicOff) this._player.resume();
+  }
 
   /** EASY, MEDIUM or HARD was chosen in 2 PLAYERS. */
   difficultyChosen(): void {
-    musicPlayer().stop();
-  },
+    this._player.stop();
+  }
 
   /** A level was chosen in STAGE MODE or TIMER MODE. */
   levelChosen(): void {
     // The music stays paused from the mode choice.
-  },
+  }
 
   gameScreenCreated(): void {
-    soundFlags.isHomeScreenActive = false;
-  },
+    this._flags.isHomeScreenActive = false;
+  }
 
   /** A reveal hint has ended, after its 4 seconds. */
   revealEnded(): void {
-    soundFlags.isBgmPausedForGame = true;
-  },
+    this._flags.isBgmPausedForGame = true;
+  }
 
   /** "Yes" in the give-up confirmation; call it right after asking for the new home screen. */
   giveUpConfirmed(): void {
-    musicPlayer().stop();
-  },
+    this._player.stop();
+  }
 
   /** The music button of the settings dialog: switching on plays from the beginning, off stops. */
   musicToggled(): void {
-    if (soundFlags.isMusicOff) {
-      soundFlags.isMusicOff = false;
-      musicPlayer().play();
+    if (this._flags.isMusicOff) {
+      this._flags.isMusicOff = false;
+      this._player.play();
     } else {
-      soundFlags.isMusicOff = true;
-      musicPlayer().stop();
+      this._flags.isMusicOff = true;
+      this._player.stop();
     }
-  },
+  }
 
   /** "Yes" in the exit dialog, before the app asks to be closed. */
   exitConfirmed(): void {
-    musicPlayer().stop();
-  },
+    this._player.stop();
+  }
 
   /**
    * A rewarded ad is about to be shown, or its reward is being granted: the return from the
    * ad must not start the music.
    */
   rewardedAdStarting(): void {
-    soundFlags.isHomeScreenActive = false;
-  },
-};
+    this._flags.isHomeScreenActive = false;
+  }
+}

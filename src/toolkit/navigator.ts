@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { ChangeNotifier } from '../platform/notifier';
+import { ChangeNotifier } from '../base/notifier';
 
 /** One screen on the navigation stack. */
 export class ScreenRoute {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../platform/notifier';
-import { LazyHolder } from './lazy';
+import { LazyHolder } from '../base/lazy';
+import { ChangeNotifier } from '../base/notifier';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_view';
 import { useRedraw } from './redraw';

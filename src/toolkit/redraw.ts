@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import type { Listenable } from '../platform/notifier';
+import type { Listenable } from '../base/notifier';
 
 /**
  * Subscribes the calling view to a state object. Notifications only mark the view dirty; it

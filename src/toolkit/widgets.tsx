@@ -1,6 +1,6 @@
 import { type ComponentChildren, type CSSProperties, createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { assetUrl } from './assets';
+import { assetUrl } from '../base/assets';
 import './widgets.css';
 
 /** The logical width of the portrait frame, followed as the window changes. */

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../base/clock';
+import { seededRandom } from '../../base/random';
 import {
   type BurstOptions,
   burstOptions,
@@ -65,7 +67,7 @@ function cannonOnCanvas({ reducedMotion = false } = {}) {
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: reducedMotion && query.includes('reduced-motion'),
   }));
-  const cannon = canvasConfetti(canvas);
+  const cannon = canvasConfetti(canvas, seededRandom(1));
   return { canvas, cannon, frames, drawn, log };
 }
 
@@ -134,7 +136,7 @@ describe('ConfettiController', () => {
   it('waits for its canvas, then emits every third of a second for two seconds, once per play', () => {
     vi.useFakeTimers();
     const cannon = new FakeCannon();
-    const controller = new ConfettiController(() => cannon);
+    const controller = new ConfettiController(systemClock, () => cannon);
     controller.play();
     expect([cannon.bursts, controller.isPlaying]).toEqual([0, false]);
     const canvas = document.createElement('canvas');
@@ -154,7 +156,7 @@ describe('ConfettiController', () => {
   it('dispose stops the emissions, clears the particles and ignores later plays', () => {
     vi.useFakeTimers();
     const cannon = new FakeCannon();
-    const controller = new ConfettiController(() => cannon);
+    const controller = new ConfettiController(systemClock, () => cannon);
     controller.attach(document.createElement('canvas'));
     controller.play();
     controller.dispose();

@@ -1,6 +1,5 @@
-import type { TimerHandle } from '../../platform/clock';
-import { platform } from '../../platform/platform';
-import type { RandomSource } from '../../platform/random';
+import type { Clock, TimerHandle } from '../../base/clock';
+import type { RandomSource } from '../../base/random';
 
 export const CONFETTI_DURATION_MS = 2000;
 /** Time between two emissions while the effect plays. */
@@ -61,8 +60,7 @@ const FRAME_MS = 15;
  * over their life. A frame loop runs only while particles fly; the canvas is kept at its CSS
  * size times the device pixel ratio.
  */
-export const canvasConfetti = (canvas: HTMLCanvasElement): ConfettiCannon => {
-  const random = platform().random;
+export const canvasConfetti = (canvas: HTMLCanvasElement, random: RandomSource): ConfettiCannon => {
   const context = canvas.getContext('2d');
   // A canvas without a 2D context shows nothing.
   if (context === null) return { fire() {}, reset() {} };
@@ -194,7 +192,10 @@ export class ConfettiController {
   private _pending = false;
   private _disposed = false;
 
-  constructor(private readonly _factory: ConfettiFactory = canvasConfetti) {}
+  constructor(
+    private readonly _clock: Clock,
+    private readonly _factory: ConfettiFactory,
+  ) {}
 
   get isPlaying(): boolean {
     return this._timers !== undefined;
@@ -244,7 +245,7 @@ export class ConfettiController {
     this._cannon = cannon;
     const emit = () => cannon.fire(burstOptions);
     emit();
-    const clock = platform().clock;
+    const clock = this._clock;
     this._timers = {
       emissions: clock.setInterval(emit, CONFETTI_EMISSION_MS),
       end: clock.setTimeout(() => this._stopEmissions(), CONFETTI_DURATION_MS),
@@ -254,7 +255,7 @@ export class ConfettiController {
   private _stopEmissions(): void {
     const timers = this._timers;
     if (timers === undefined) return;
-    const clock = platform().clock;
+    const clock = this._clock;
     clock.clearInterval(timers.emissions);
     clock.clearTimeout(timers.end);
     this._timers = undefined;

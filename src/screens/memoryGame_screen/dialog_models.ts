@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/notifier';
+import { ChangeNotifier } from '../../base/notifier';
 import type { IconName } from '../../toolkit/icons';
 import type { DialogHandle } from '../../toolkit/navigator';
 

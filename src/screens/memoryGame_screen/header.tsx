@@ -1,4 +1,4 @@
-import { assetUrl } from '../../toolkit/assets';
+import { assetUrl } from '../../base/assets';
 import { Icon } from '../../toolkit/icons';
 import type { MemoryGameScreenState } from './state';
 import { Images, Texts } from './texts';

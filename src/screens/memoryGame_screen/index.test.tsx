@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../../Models/mode';
-import { EnvContext } from '../../toolkit/env';
 import { NavigatorHost } from '../../toolkit/navigator_view';
 import { PortraitFrame } from '../../toolkit/widgets';
+import { EnvContext } from '../env';
 import { MemoryGameScreen } from '.';
 import { makeTable, matchingPair, type Table } from './screen_test_kit';
 

@@ -1,9 +1,10 @@
+import { assetUrl } from '../../base/assets';
 import type { GameMode } from '../../Models/mode';
-import { assetUrl } from '../../toolkit/assets';
-import { useEnv } from '../../toolkit/env';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useOwnedState } from '../../toolkit/redraw';
+import { useEnv } from '../env';
 import { GameBoard } from './board';
+import { GameDialogView } from './dialog_view';
 import { GameHeader } from './header';
 import { MemoryGameScreenState } from './state';
 import { Images } from './texts';
@@ -13,7 +14,16 @@ import './game_screen.css';
 export function MemoryGameScreen({ level, mode }: { level: number; mode: GameMode }) {
   const env = useEnv();
   const route = useRoute();
-  const state = useOwnedState(() => new MemoryGameScreenState({ level, mode, env, route }));
+  const state = useOwnedState(
+    () =>
+      new MemoryGameScreenState({
+        level,
+        mode,
+        env,
+        route,
+        drawDialog: (dialog) => <GameDialogView dialog={dialog} />,
+      }),
+  );
   return (
     <div
       class="game-screen"

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../toolkit/assets';
+import { assetUrl } from '../../base/assets';
 import type { CongratsDialog, LoseDialog, ResultDialog, TwoPlayerResultDialog } from './dialog_models';
 import { BigText, ButtonRow, DialogButtonView, GamePanel } from './dialog_parts';
 import { Images, Texts } from './texts';

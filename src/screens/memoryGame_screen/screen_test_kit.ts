@@ -1,14 +1,13 @@
 import { vi } from 'vitest';
 import { matchingPair } from '../../Models/board_test_kit';
 import type { GameMode } from '../../Models/mode';
-import { GameProvider } from '../../Provider/GameProvider';
-import { GameManager } from '../../Provider/game_manager';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import type { MemoryPreferencesOptions } from '../../platform/memory_preferences';
-import { installPlatform } from '../../platform/platform';
-import type { AppEnv } from '../../toolkit/env';
-import { LazyHolder } from '../../toolkit/lazy';
-import { Navigator, type ScreenRoute } from '../../toolkit/navigator';
+import type { GameProvider } from '../../Provider/GameProvider';
+import type { GameManager } from '../../Provider/game_manager';
+import type { FakePlatform } from '../../platform/fake_platform';
+import type { MemoryPreferencesOptions } from '../../platform/fake_preferences';
+import { composeForTest } from '../../test/compose_for_test';
+import type { Navigator, ScreenRoute } from '../../toolkit/navigator';
+import type { AppEnv } from '../env';
 import type { ConfettiCannon, ConfettiFactory } from './confetti';
 import type { DialogButton, GameDialog } from './dialog_models';
 import { MemoryGameScreenState } from './state';
@@ -47,32 +46,11 @@ export interface Table {
   open(level: number, mode: GameMode): ScreenUnderTest;
 }
 
-/** A fresh fake platform with one shared game, one navigator and one progress keeper. */
+/** A fresh app over fakes: one shared game, one navigator, one progress keeper. */
 export function makeTable(options: { preferences?: MemoryPreferencesOptions; seed?: number } = {}): Table {
-  const fake = createFakePlatform({ preferences: options.preferences, seed: options.seed ?? 11 });
-  installPlatform(fake);
-  const navigator = new Navigator();
-  const made: string[] = [];
-  const game = new GameProvider();
-  const env: AppEnv = {
-    navigator,
-    routes: {
-      home: () => {
-        made.push('home');
-        return 'home';
-      },
-      level: (mode) => {
-        made.push(`level ${mode}`);
-        return `level ${mode}`;
-      },
-      game: (level, mode) => {
-        made.push(`game ${level} ${mode}`);
-        return `game ${level} ${mode}`;
-      },
-    },
-    gameProvider: new LazyHolder(() => game),
-  };
-  const manager = GameManager.createForTesting();
+  const { fake, env, made } = composeForTest({ preferences: options.preferences, seed: options.seed ?? 11 });
+  const { navigator, gameManager: manager } = env;
+  const game = env.gameProvider.get();
   const cannon = new FakeCannon();
   const confetti: ConfettiFactory = () => cannon;
   const table: Table = {
@@ -92,7 +70,8 @@ export function makeTable(options: { preferences?: MemoryPreferencesOptions; see
         env,
         route,
         confetti,
-        gameManager: manager,
+        // The state is driven without drawing: a dialog's entry holds its kind.
+        drawDialog: (dialog) => dialog.kind,
         afterFirstFrame: (_scope, begin) => {
           start = begin;
         },

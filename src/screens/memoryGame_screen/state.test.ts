@@ -3,7 +3,7 @@ import { adUnits } from '../../ads/ad_units';
 import { INTERSTITIAL_RETRY_MS, REWARDED_RETRY_MS } from '../../ads/placements';
 import type { GameMode } from '../../Models/mode';
 import type { FakeFullScreenAd } from '../../platform/fake_ads';
-import { soundFlags } from '../../sound/flags';
+import { MOVES_OVER_DELAY_MS } from './end_of_game';
 import {
   cardAt,
   failingPair,
@@ -18,7 +18,7 @@ import {
   type Table,
   top,
 } from './screen_test_kit';
-import { type MemoryGameScreenState, MOVES_OVER_DELAY_MS } from './state';
+import type { MemoryGameScreenState } from './state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,9 +33,9 @@ const fillAds = (table: Table) => table.fake.ads.fillAll();
 describe('game screen: creation, start and disposal', () => {
   it('starts loading its four full-screen ads, clears the home flag and starts the game only after the first frame', async () => {
     const table = makeTable();
-    soundFlags.isHomeScreenActive = true;
+    table.env.soundFlags.isHomeScreenActive = true;
     const { state, start } = table.open(3, 'STAGE MODE');
-    expect(soundFlags.isHomeScreenActive).toBe(false);
+    expect(table.env.soundFlags.isHomeScreenActive).toBe(false);
     expect(table.fake.ads.pending().map((load) => load.kind)).toEqual([
       'rewarded',
       'rewarded',
@@ -326,7 +326,7 @@ describe('game screen: the five end-of-game handlers', () => {
     async ({ soundOff, effects }) => {
       const table = makeTable();
       const { state } = await openStarted(table, 1, 'TIMER MODE');
-      soundFlags.isSoundOff = soundOff;
+      table.env.soundFlags.isSoundOff = soundOff;
       const [a, b] = matchingPair(state);
       state.onCardTap(a);
       state.onCardTap(b);
@@ -535,11 +535,15 @@ describe('game screen: pause menu, the background, SOUND and the clue offer', ()
     const resume = menuButton(state, 'RESUME');
     resume.subscribe(menuRedraws);
     sound.press();
-    expect([soundFlags.isSoundOff, sound.label, sound.icon]).toEqual([true, 'SOUND OFF', 'musicOff']);
+    expect([table.env.soundFlags.isSoundOff, sound.label, sound.icon]).toEqual([
+      true,
+      'SOUND OFF',
+      'musicOff',
+    ]);
     expect([redraws.mock.calls.length, menuRedraws.mock.calls.length]).toEqual([1, 0]);
     expect(kinds(state)).toEqual(['pause']);
     sound.press();
-    expect([soundFlags.isSoundOff, sound.label, sound.icon]).toEqual([false, 'SOUND ON', 'music']);
+    expect([table.env.soundFlags.isSoundOff, sound.label, sound.icon]).toEqual([false, 'SOUND ON', 'music']);
   });
 
   it('the clue offer: Back resumes a started countdown once; back leaves it stopped', async () => {
@@ -639,14 +643,14 @@ describe('game screen: rewarded buttons', () => {
     top(state, 'message').ok.press();
 
     table.fake.ads.fillAll();
-    soundFlags.isHomeScreenActive = true;
+    table.env.soundFlags.isHomeScreenActive = true;
     lose.extra.press();
     lose.extra.press();
     await settle();
     expect(table.fake.reachability.checks).toBe(3);
     const ad = table.fake.ads.onScreen;
     if (ad === undefined) throw new Error('no ad shown');
-    expect(soundFlags.isHomeScreenActive).toBe(false);
+    expect(table.env.soundFlags.isHomeScreenActive).toBe(false);
     ad.earnReward();
     expect(table.game.remainingMoves).toBe(5);
     expect(kinds(state)).toEqual(['congrats']);
@@ -785,10 +789,10 @@ describe('game screen: the ad placements', () => {
       const dialog = state.topDialog;
       const button =
         dialog?.kind === 'search' ? dialog.watch : dialog?.kind === 'lose' ? dialog.extra : undefined;
-      soundFlags.isHomeScreenActive = true;
+      table.env.soundFlags.isHomeScreenActive = true;
       button?.press();
       await settle();
-      expect(soundFlags.isHomeScreenActive).toBe(false);
+      expect(table.env.soundFlags.isHomeScreenActive).toBe(false);
       expect(logLines(log).filter((line) => line.startsWith('Rewarded'))).toEqual([
         'Rewarded',
         'Rewarded AD',
@@ -800,10 +804,10 @@ describe('game screen: the ad placements', () => {
 
       const redraws = vi.fn();
       state.subscribe(redraws);
-      soundFlags.isHomeScreenActive = true;
+      table.env.soundFlags.isHomeScreenActive = true;
       ad.earnReward();
       await settle();
-      expect(soundFlags.isHomeScreenActive).toBe(false);
+      expect(table.env.soundFlags.isHomeScreenActive).toBe(false);
       expect(kinds(state)).toEqual(follows);
       expect(state.ads[placement].ad).toBeUndefined();
       expect(table.fake.ads.pending({ unitId: unit })).toHaveLength(1);

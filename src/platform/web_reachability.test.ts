@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeReachability, WebReachability } from './reachability';
+import { systemClock } from '../base/clock';
+import { FakeReachability } from './fake_reachability';
+import { WebReachability } from './web_reachability';
 
 function host(onLine: boolean, fetch: (url: string, init: RequestInit) => Promise<Response>): Window {
   return { navigator: { onLine }, fetch } as unknown as Window;
@@ -14,13 +16,15 @@ describe('internet check', () => {
 
   it('offline answers no at once, without a request', async () => {
     const fetch = vi.fn(() => Promise.resolve(opaque));
-    expect(await new WebReachability(host(false, fetch), 'https://probe.example/').isOnline()).toBe(false);
+    expect(
+      await new WebReachability(host(false, fetch), 'https://probe.example/', systemClock).isOnline(),
+    ).toBe(false);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it.each([undefined, '', '  '])('without a probe setting (%j) the browser flag answers', async (probe) => {
     const fetch = vi.fn(() => Promise.resolve(opaque));
-    expect(await new WebReachability(host(true, fetch), probe).isOnline()).toBe(true);
+    expect(await new WebReachability(host(true, fetch), probe, systemClock).isOnline()).toBe(true);
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -31,9 +35,9 @@ describe('internet check', () => {
     ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), false],
   ] as const)('with a probe: %s', async (_name, answer, expected) => {
     const fetch = vi.fn(answer);
-    expect(await new WebReachability(host(true, fetch), 'https://probe.example/204').isOnline()).toBe(
-      expected,
-    );
+    expect(
+      await new WebReachability(host(true, fetch), 'https://probe.example/204', systemClock).isOnline(),
+    ).toBe(expected);
     expect(fetch).toHaveBeenCalledWith(
       'https://probe.example/204',
       expect.objectContaining({ cache: 'no-store', signal: expect.any(AbortSignal) }),
@@ -47,9 +51,11 @@ describe('internet check', () => {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
     let answer: boolean | undefined;
-    void new WebReachability(host(true, fetch), 'https://probe.example/').isOnline().then((online) => {
-      answer = online;
-    });
+    void new WebReachability(host(true, fetch), 'https://probe.example/', systemClock)
+      .isOnline()
+      .then((online) => {
+        answer = online;
+      });
     await vi.advanceTimersByTimeAsync(4999);
     expect(answer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -57,7 +63,7 @@ describe('internet check', () => {
   });
 
   it('the fake answers what it is set to, after its latency', async () => {
-    const reachability = new FakeReachability();
+    const reachability = new FakeReachability(systemClock);
     reachability.online = false;
     reachability.latencyMs = 2000;
     let answer: boolean | undefined;

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { systemClock } from './clock';
 import { Scope } from './scope';
 
 describe('scope', () => {
   it('cancels its timers, runs its releases and silences guarded callbacks when disposed', async () => {
     vi.useFakeTimers();
-    const scope = new Scope();
+    const scope = new Scope(systemClock);
     const timed = vi.fn();
     const released = vi.fn();
     const late = vi.fn();
@@ -23,7 +24,7 @@ describe('scope', () => {
   });
 
   it('an owned release run early runs once, and not again at the disposal', () => {
-    const scope = new Scope();
+    const scope = new Scope(systemClock);
     const released = vi.fn();
     const release = scope.own(released);
     release();
@@ -34,7 +35,7 @@ describe('scope', () => {
 
   it('runs a timer once and forgets it', async () => {
     vi.useFakeTimers();
-    const scope = new Scope();
+    const scope = new Scope(systemClock);
     const timed = vi.fn();
     const cancel = scope.setTimeout(timed, 10);
     await vi.advanceTimersByTimeAsync(10);

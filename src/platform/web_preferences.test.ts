@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalStorageStore, STORAGE_PREFIX, WebPreferences } from './preferences';
+import { STORAGE_PREFIX } from './preferences';
+import { LocalStorageStore, WebPreferences } from './web_preferences';
 
 /** A window whose localStorage is a plain map we control. */
 function fakeHost(

@@ -1,18 +1,17 @@
 import { render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerPlacement } from '../ads/placements';
+import { systemClock } from '../base/clock';
+import { Scope } from '../base/scope';
 import type { FakeAdsService, FakeBannerAd } from '../platform/fake_ads';
 import { createFakePlatform } from '../platform/fake_platform';
-import { installPlatform } from '../platform/platform';
-import { Scope } from '../platform/scope';
 import { BannerArea } from './banner_view';
-import { BannerPlacement } from './placements';
 
 let ads: FakeAdsService;
 
 beforeEach(() => {
   vi.useFakeTimers();
   const fake = createFakePlatform();
-  installPlatform(fake);
   ads = fake.ads;
 });
 
@@ -22,8 +21,8 @@ async function frame(): Promise<void> {
 
 describe('banner area', () => {
   it('an empty box until a banner is held; the banner drawn once loaded; a retry takes its place', async () => {
-    const scope = new Scope();
-    const placement = new BannerPlacement({ unitId: 'unit/b', scope });
+    const scope = new Scope(systemClock);
+    const placement = new BannerPlacement({ unitId: 'unit/b', scope, ads });
     const { container } = render(<BannerArea placement={placement} />);
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     expect(container.querySelector('.ad-banner-empty')).not.toBeNull();

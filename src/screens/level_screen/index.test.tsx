@@ -1,27 +1,20 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adUnits } from '../ads/ad_units';
-import { BANNER_RETRY_MS } from '../ads/placements';
-import type { GameMode } from '../Models/mode';
-import { GameProvider } from '../Provider/GameProvider';
-import { GameManager } from '../Provider/game_manager';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import type { MemoryPreferencesOptions } from '../platform/memory_preferences';
-import { installPlatform } from '../platform/platform';
-import type { Preferences } from '../platform/preferences';
-import { soundFlags } from '../sound/flags';
-import { EnvContext, type Routes } from '../toolkit/env';
-import { LazyHolder } from '../toolkit/lazy';
-import { Navigator } from '../toolkit/navigator';
-import { NavigatorHost } from '../toolkit/navigator_view';
-import {
-  _levelScreenState,
-  firstPageFor,
-  levelForDifficulty,
-  levelScreen,
-  levelsOfPage,
-} from './level_screen';
+import { adUnits } from '../../ads/ad_units';
+import { BANNER_RETRY_MS } from '../../ads/placements';
+import type { GameMode } from '../../Models/mode';
+import { GameManager } from '../../Provider/game_manager';
+import type { FakePlatform } from '../../platform/fake_platform';
+import type { MemoryPreferencesOptions } from '../../platform/fake_preferences';
+import type { Preferences } from '../../platform/preferences';
+import { composeForTest } from '../../test/compose_for_test';
+import type { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator_view';
+import { type AppEnv, EnvContext, type Routes } from '../env';
+import { levelScreen } from '.';
+import { firstPageFor, levelsOfPage } from './pager';
+import { _levelScreenState, levelForDifficulty } from './state';
 
 const routes: Routes = {
   home: () => 'home',
@@ -30,19 +23,19 @@ const routes: Routes = {
 };
 
 let fake: FakePlatform;
+let env: AppEnv;
 let navigator: Navigator;
 
 function withStore(options: MemoryPreferencesOptions = {}): void {
-  fake = createFakePlatform({ preferences: options });
-  installPlatform(fake);
-  GameManager.resetForTesting();
+  ({ fake, env } = composeForTest({ preferences: options, routes }));
+  navigator = env.navigator;
 }
 
 /** A level screen pushed above a home screen, as the home screen opens it. */
 function openLevel(mode: GameMode, gameManager?: GameManager): _levelScreenState {
   if (navigator.screens.length === 0) navigator.push('home');
   const route = navigator.push(`level:${mode}`);
-  return new _levelScreenState({ navigator, routes }, route, mode, gameManager ? { gameManager } : {});
+  return new _levelScreenState(gameManager ? { ...env, gameManager } : env, route, mode);
 }
 
 /** Lets the store reads and writes (and what they started) run. */
@@ -54,7 +47,6 @@ const logged = () => vi.mocked(console.log).mock.calls.map((call) => String(call
 
 beforeEach(() => {
   withStore();
-  navigator = new Navigator();
 });
 
 describe('level screen: pages', () => {
@@ -162,7 +154,7 @@ describe('level screen: cells', () => {
   it('writes the three lines for every cell drawn, both lookups in either mode', async () => {
     withStore({ initial: progress });
     // A STAGE MODE visit earlier in the run has loaded that mode's progress too.
-    await GameManager.instance.loadProgress();
+    await env.gameManager.loadProgress();
     const level = openLevel('TIMER MODE');
     await vi.waitFor(() => expect(level.levelPagerPosition).toBeDefined());
     vi.mocked(console.log).mockClear();
@@ -180,7 +172,7 @@ describe('level screen: cells', () => {
 
   it('keeps the progress indicator when the progress cannot be read', async () => {
     const broken: Preferences = { getInstance: () => Promise.reject(new Error('storage gone')) };
-    const level = openLevel('STAGE MODE', GameManager.createForTesting(broken));
+    const level = openLevel('STAGE MODE', new GameManager(broken));
     await vi.waitFor(() => expect(level.progressFailed).toBe(true));
     expect(level.levelPagerPosition).toBeUndefined();
     expect(logged()).toContain('Progress could not be loaded: Error: storage gone');
@@ -190,7 +182,7 @@ describe('level screen: cells', () => {
   });
 
   it('2 PLAYERS loads no progress, yet loads its banner and interstitial', async () => {
-    const gameManager = GameManager.createForTesting(fake.preferences);
+    const gameManager = new GameManager(fake.preferences);
     const load = vi.spyOn(gameManager, 'loadProgress');
     const load1 = vi.spyOn(gameManager, 'loadProgress1');
     const level = openLevel('2 PLAYERS', gameManager);
@@ -307,10 +299,10 @@ describe('level screen: music and lifetime', () => {
     [false, ['resume']],
     [true, []],
   ])('back with the music off = %s: line, then resume only with music on, then close', (off, music) => {
-    soundFlags.isHomeScreenActive = true;
-    soundFlags.isMusicOff = off;
+    env.soundFlags.isHomeScreenActive = true;
+    env.soundFlags.isMusicOff = off;
     const level = openLevel('STAGE MODE');
-    expect(soundFlags.isHomeScreenActive).toBe(false);
+    expect(env.soundFlags.isHomeScreenActive).toBe(false);
     navigator.handleBack();
     expect(fake.music.requests).toEqual(music);
     expect(logged()).toContain('Back button pressed');
@@ -376,7 +368,6 @@ describe('level screen: ads', () => {
   ] as const)('%s draws %i banner areas; the banner is loaded in every mode', async (mode, areas) => {
     navigator.push('home');
     navigator.push(h(levelScreen, { mode }));
-    const env = { navigator, routes, gameProvider: new LazyHolder(() => new GameProvider()) };
     render(
       <EnvContext.Provider value={env}>
         <NavigatorHost navigator={navigator} />

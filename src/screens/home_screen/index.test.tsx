@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { adUnits } from '../ads/ad_units';
-import { BANNER_RETRY_MS } from '../ads/placements';
-import type { GameMode } from '../Models/mode';
-import type { FakePlatform } from '../platform/fake_platform';
-import { platform } from '../platform/platform';
-import { soundFlags } from '../sound/flags';
-import type { Routes } from '../toolkit/env';
-import { Navigator } from '../toolkit/navigator';
-import { FLOAT_HALF_PERIOD_MS, FloatingAnimation } from './floating';
-import { EXIT_QUESTION, HomeScreenState, modeForLabel } from './home_screen';
-import { _levelScreenState } from './level_screen';
+import { adUnits } from '../../ads/ad_units';
+import { BANNER_RETRY_MS } from '../../ads/placements';
+import { systemClock } from '../../base/clock';
+import type { GameMode } from '../../Models/mode';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { composeForTest } from '../../test/compose_for_test';
+import type { Navigator } from '../../toolkit/navigator';
+import type { AppEnv, Routes } from '../env';
+import { FLOAT_HALF_PERIOD_MS, FloatingAnimation } from '../floating';
+import { _levelScreenState } from '../level_screen/state';
+import { HomeScreenState, modeForLabel } from './state';
+import { EXIT_QUESTION } from './texts';
 
 const routes: Routes = {
   home: () => 'home',
@@ -18,24 +19,25 @@ const routes: Routes = {
 };
 
 let fake: FakePlatform;
+let env: AppEnv;
 let navigator: Navigator;
 
 function openHome(): HomeScreenState {
   const route = navigator.push('home');
-  return new HomeScreenState({ navigator, routes }, route);
+  return new HomeScreenState(env, route);
 }
 
 const topContent = () => navigator.top?.content;
 
 beforeEach(() => {
-  fake = platform() as FakePlatform;
-  navigator = new Navigator();
+  ({ fake, env } = composeForTest({ routes }));
+  navigator = env.navigator;
 });
 
 describe('home screen', () => {
   it('on creation marks itself active, loads its banner, starts the tune and the float', () => {
     const home = openHome();
-    expect(soundFlags.isHomeScreenActive).toBe(true);
+    expect(env.soundFlags.isHomeScreenActive).toBe(true);
     expect(fake.ads.pending({ kind: 'banner', unitId: adUnits.homeBanner })).toHaveLength(1);
     expect(home.bannerAd).toBeDefined();
     expect(home.isBannerLoaded).toBe(false);
@@ -50,7 +52,7 @@ describe('home screen', () => {
     let mark = fake.music.requests.length;
     fake.lifecycle.toBackground();
     expect(since(mark)).toContain('stop');
-    expect(soundFlags.wasAppPaused).toBe(true);
+    expect(env.soundFlags.wasAppPaused).toBe(true);
     mark = fake.music.requests.length;
     fake.lifecycle.emit('resumed');
     expect(since(mark)).toContain('play');
@@ -112,10 +114,10 @@ describe('home screen', () => {
   it('a mode tap pauses the tune and marks it paused for the game, also with the music off', () => {
     const home = openHome();
     home.musicTapped();
-    expect(soundFlags.isMusicOff).toBe(true);
+    expect(env.soundFlags.isMusicOff).toBe(true);
     home.modeTapped('STAGE MODE');
     expect(fake.music.requests).toEqual(['play', 'stop', 'pause']);
-    expect(soundFlags.isBgmPausedForGame).toBe(true);
+    expect(env.soundFlags.isBgmPausedForGame).toBe(true);
   });
 
   it('ignores further mode taps until the level screen it opened has gone again', () => {
@@ -169,12 +171,12 @@ describe('home screen', () => {
     home.modeTapped('STAGE MODE');
     const levelRoute = navigator.top;
     if (levelRoute === undefined) throw new Error('no level screen');
-    const level = new _levelScreenState({ navigator, routes }, levelRoute, 'STAGE MODE');
-    expect(soundFlags.isHomeScreenActive).toBe(false);
+    const level = new _levelScreenState(env, levelRoute, 'STAGE MODE');
+    expect(env.soundFlags.isHomeScreenActive).toBe(false);
     navigator.handleBack();
     level.dispose();
     expect(navigator.top).toBe(home.route);
-    expect(soundFlags.isHomeScreenActive).toBe(false);
+    expect(env.soundFlags.isHomeScreenActive).toBe(false);
     expect(fake.music.requests).toEqual(['play', 'pause', 'resume']);
     // Back from the background now leaves the tune silent.
     fake.lifecycle.toBackground();
@@ -186,23 +188,18 @@ describe('home screen', () => {
 });
 
 describe('floating animation', () => {
-  it('runs 3 s from −20 to 20 px, fast out and slow in, then the same way back, endlessly', () => {
+  it('gives the CSS float its place in the 6 s cycle there and back, and stops for good once disposed', () => {
     vi.useFakeTimers();
-    const float = new FloatingAnimation();
+    const float = new FloatingAnimation(systemClock);
+    expect([float.isRunning, float.elapsedMs]).toEqual([false, 0]);
     float.start();
-    const start = float.startedAt ?? 0;
-    const at = (ms: number) => float.offsetAt(start + ms);
-    expect(at(0)).toBeCloseTo(-20, 5);
-    expect(at(FLOAT_HALF_PERIOD_MS)).toBeCloseTo(20, 5);
-    expect(at(2 * FLOAT_HALF_PERIOD_MS)).toBeCloseTo(-20, 5);
-    // The ease (0.4, 0.0, 0.2, 1.0) is past the middle by half time.
-    expect(at(FLOAT_HALF_PERIOD_MS / 2)).toBeGreaterThan(5);
-    // The way back mirrors the way there.
-    expect(at(FLOAT_HALF_PERIOD_MS + 700)).toBeCloseTo(at(FLOAT_HALF_PERIOD_MS - 700), 6);
-    expect(at(7 * FLOAT_HALF_PERIOD_MS + 400)).toBeCloseTo(at(FLOAT_HALF_PERIOD_MS + 400), 6);
+    vi.advanceTimersByTime(FLOAT_HALF_PERIOD_MS + 700);
+    float.start();
+    expect(float.elapsedMs).toBe(FLOAT_HALF_PERIOD_MS + 700);
     vi.advanceTimersByTime(FLOAT_HALF_PERIOD_MS);
-    expect(float.value).toBeCloseTo(20, 5);
+    expect(float.elapsedMs).toBe(700);
     float.dispose();
+    float.start();
     expect(float.isRunning).toBe(false);
   });
 });

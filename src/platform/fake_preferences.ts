@@ -1,5 +1,5 @@
-import type { Clock } from './clock';
-import { systemClock } from './clock';
+import type { Clock } from '../base/clock';
+import { systemClock } from '../base/clock';
 import { MemoryBackedStore, type PreferenceStore, type Preferences, type WriteStatus } from './preferences';
 
 export interface MemoryPreferencesOptions {

@@ -1,9 +1,9 @@
 import { type ComponentChildren, render } from 'preact';
 import { useState } from 'preact/hooks';
-import { assetUrl } from '../toolkit/assets';
-import type { TimerHandle } from './clock';
-import { platform } from './platform';
-import './simulated_ads.css';
+import { assetUrl } from '../base/assets';
+import type { Clock, TimerHandle } from '../base/clock';
+import type { BackAction } from './back_action';
+import './web_ads.css';
 
 /** A house banner: an image of ours, with a text drawn instead when the image is missing. */
 export interface BannerCreative {
@@ -60,6 +60,9 @@ export function mountBannerCreative(element: HTMLElement, creative: BannerCreati
 
 export interface OverlayOptions {
   host: Window;
+  clock: Clock;
+  /** Back closes only the ad while it is shown. */
+  backAction: BackAction;
   kind: 'interstitial' | 'rewarded';
   creative: FullScreenCreative;
   rewardSeconds: number;
@@ -82,7 +85,7 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
   (frame ?? doc.body).append(container);
 
   const before = doc.activeElement;
-  const clock = platform().clock;
+  const clock = options.clock;
   let open = true;
   let remaining = Math.max(1, Math.round(options.rewardSeconds));
   let ticker: TimerHandle | undefined;
@@ -136,7 +139,7 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
       container,
     );
 
-  const unsubscribeBack = platform().backAction.subscribe(dismiss);
+  const unsubscribeBack = options.backAction.subscribe(dismiss);
   if (kind === 'rewarded') {
     ticker = clock.setInterval(() => {
       remaining -= 1;

@@ -1,3 +1,5 @@
+import type { Clock } from '../base/clock';
+import { Scope } from '../base/scope';
 import {
   type AdError,
   type AdRequest,
@@ -12,14 +14,13 @@ import {
   type RewardedAd,
   type RewardedShowCallbacks,
 } from './ads';
-import { platform } from './platform';
-import { Scope } from './scope';
+import type { BackAction } from './back_action';
 import {
   type BannerCreative,
   type FullScreenCreative,
   mountBannerCreative,
   showFullScreenOverlay,
-} from './simulated_ads_view';
+} from './web_ads_view';
 
 /**
  * The built-in house ad network: no internet, no account. It serves the game's own promos with
@@ -116,7 +117,7 @@ class SimulatedBanner implements BannerAd {
   adapterName: string | null = null;
   private _loaded = false;
   /** The pending load and the drawings, all gone when the banner is disposed. */
-  private readonly _owned = new Scope();
+  private readonly _owned: Scope;
 
   constructor(
     readonly unitId: string,
@@ -125,6 +126,7 @@ class SimulatedBanner implements BannerAd {
     network: SimulatedAdsService,
     callbacks: BannerLoadCallbacks,
   ) {
+    this._owned = new Scope(network._clock);
     this.description = `BannerAd(adUnitId: ${unitId}, size: ${size.width}x${size.height})`;
     this._owned.own(
       network._load(
@@ -152,14 +154,16 @@ class SimulatedBanner implements BannerAd {
 class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
   private _shown = false;
   /** Pending show failures and the overlay (removed silently); gone once the ad is disposed. */
-  private readonly _owned = new Scope();
+  private readonly _owned: Scope;
 
   constructor(
     readonly kind: 'interstitial' | 'rewarded',
     readonly unitId: string,
     private readonly _network: SimulatedAdsService,
     private readonly _creative: FullScreenCreative,
-  ) {}
+  ) {
+    this._owned = new Scope(_network._clock);
+  }
 
   show(callbacks: FullScreenCloseCallbacks<InterstitialAd> | RewardedShowCallbacks): void {
     const network = this._network;
@@ -181,6 +185,8 @@ class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
     this._owned.own(
       showFullScreenOverlay({
         host: network.host,
+        clock: network._clock,
+        backAction: network._backAction,
         kind: this.kind,
         creative: this._creative,
         rewardSeconds: network.config.rewardSeconds,
@@ -203,7 +209,9 @@ export class SimulatedAdsService implements AdsService {
 
   constructor(
     readonly host: Window,
-    readonly config: SimulatedAdsConfig = defaultSimulatedAdsConfig,
+    readonly config: SimulatedAdsConfig,
+    readonly _clock: Clock,
+    readonly _backAction: BackAction,
   ) {}
 
   loadBanner(unitId: string, size: AdSize, _request: AdRequest, callbacks: BannerLoadCallbacks): BannerAd {
@@ -222,11 +230,10 @@ export class SimulatedAdsService implements AdsService {
     this._loadFullScreen('rewarded', unitId, callbacks);
   }
 
-  /** Runs `action` after `ms` on the platform clock (never synchronously); returns a cancel. */
+  /** Runs `action` after `ms` on the game's clock (never synchronously); returns a cancel. */
   _later(action: () => void, ms: number): () => void {
-    const clock = platform().clock;
-    const handle = clock.setTimeout(action, ms);
-    return () => clock.clearTimeout(handle);
+    const handle = this._clock.setTimeout(action, ms);
+    return () => this._clock.clearTimeout(handle);
   }
 
   /** A load's outcome after the set latency: `filled`, or a no-fill error under ads=none. Returns a cancel. */

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BannerAd, emptyAdRequest, fullBannerSize, type InterstitialAd, type RewardedAd } from './ads';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
-import { installPlatform } from './platform';
 import {
   defaultSimulatedAdsConfig,
   parseSimulatedAdsConfig,
@@ -10,7 +9,7 @@ import {
   SIMULATED_ADS_STORAGE_KEY,
   type SimulatedAdsConfig,
   SimulatedAdsService,
-} from './simulated_ads';
+} from './web_ads';
 
 describe('simulated network settings', () => {
   it.each<[string, (string | null)[], Partial<SimulatedAdsConfig>]>([
@@ -63,7 +62,6 @@ describe('simulated network', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fake = createFakePlatform();
-    installPlatform(fake);
     frame = document.createElement('div');
     frame.id = 'app-frame';
     document.body.append(frame);
@@ -74,7 +72,12 @@ describe('simulated network', () => {
   });
 
   function network(config: Partial<SimulatedAdsConfig> = {}): SimulatedAdsService {
-    return new SimulatedAdsService(window, { ...defaultSimulatedAdsConfig, ...config });
+    return new SimulatedAdsService(
+      window,
+      { ...defaultSimulatedAdsConfig, ...config },
+      fake.clock,
+      fake.backAction,
+    );
   }
 
   function loaded<Ad>(load: (callbacks: { onLoaded(ad: Ad): void; onFailedToLoad(): void }) => void): Ad {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { BannerPlacement } from '../ads/placements';
 import type { BannerAd } from '../platform/ads';
 import { useRedraw } from '../toolkit/redraw';
 import { ScaleToFit } from '../toolkit/widgets';
-import type { BannerPlacement } from './placements';
-import './ads.css';
+import './banner_view.css';
 
 export const BANNER_WIDTH = 468;
 export const BANNER_HEIGHT = 60;

@@ -1,4 +1,4 @@
-import { platform } from './platform';
+import type { Clock } from './clock';
 
 /**
  * The owner of a screen's (or a rule's) timers, listeners and late callbacks. Disposing it
@@ -9,6 +9,8 @@ export class Scope {
   private _alive = true;
   private readonly _releases = new Set<() => void>();
 
+  constructor(private readonly _clock: Clock) {}
+
   get alive(): boolean {
     return this._alive;
   }
@@ -16,7 +18,7 @@ export class Scope {
   /** Runs `action` once after `ms`, unless the scope is gone by then. Returns a cancel. */
   setTimeout(action: () => void, ms: number): () => void {
     if (!this._alive) return () => {};
-    const clock = platform().clock;
+    const clock = this._clock;
     const cancel = () => {
       clock.clearTimeout(handle);
       this._releases.delete(cancel);

@@ -1,0 +1,88 @@
+import { LazyHolder } from './base/lazy';
+import { GameProvider } from './Provider/GameProvider';
+import { GameManager } from './Provider/game_manager';
+import type { AdsService } from './platform/ads';
+import type { Platform, PlatformServices } from './platform/platform';
+import { readSimulatedAdsConfig, SimulatedAdsService } from './platform/web_ads';
+import { createWebPlatform } from './platform/web_platform';
+import type { AppEnv, AppServices, Routes } from './screens/env';
+import { HomeScreen } from './screens/home_screen';
+import { levelScreen as LevelScreen } from './screens/level_screen';
+import { MemoryGameScreen as GameScreen } from './screens/memoryGame_screen';
+import { SoundEffects } from './sound/effects';
+import { SoundFlags } from './sound/flags';
+import { MusicPlayer } from './sound/music_player';
+import { MusicRules } from './sound/music_rules';
+import { Navigator } from './toolkit/navigator';
+
+/**
+ * The platform adapters of this build. Every build runs in a browser today; another shell
+ * (a native app) is chosen here and its adapters loaded with a dynamic import, so a build
+ * without it carries none of its code.
+ */
+export async function choosePlatform(host: Window): Promise<Platform> {
+  return createWebPlatform(host);
+}
+
+/**
+ * The ads service of this build: the simulated house network. A build with a publisher id
+ * takes the Ad Placement API instead (`composeWithPlacementAds`).
+ */
+export async function chooseAdsService(host: Window, platform: Platform): Promise<AdsService> {
+  return new SimulatedAdsService(host, readSimulatedAdsConfig(host), platform.clock, platform.backAction);
+}
+
+/** The rules-side services of the run over the given platform: each made once, here. */
+export function composeServices(platform: PlatformServices): AppServices {
+  const soundFlags = new SoundFlags();
+  const effects = new SoundEffects(platform.effects, soundFlags);
+  const musicPlayer = new MusicPlayer(platform.music, platform.lifecycle);
+  const musicRules = new MusicRules(soundFlags, musicPlayer);
+  // The platform's own effect player is replaced by the one that keeps quiet while muted.
+  const gameServices = { ...platform, effects, soundFlags };
+  return {
+    platform,
+    soundFlags,
+    effects,
+    musicRules,
+    musicPlayer,
+    gameManager: new GameManager(platform.preferences),
+    gameProvider: new LazyHolder(() => new GameProvider(gameServices)),
+  };
+}
+
+/** The screens, made from the routes so that no screen imports the screens it opens. */
+export const screens: Routes = {
+  home: () => <HomeScreen />,
+  level: (mode) => <LevelScreen mode={mode} />,
+  game: (level, mode) => <GameScreen level={level} mode={mode} />,
+};
+
+/** Everything the app hands its screens: the services, one navigator and the routes. */
+export function composeApp(services: AppServices, routes: Routes = screens): AppEnv {
+  return { ...services, navigator: new Navigator(), routes };
+}
+
+/**
+ * A build with a publisher id (`VITE_ADSENSE_CLIENT`): real ads through the Ad Placement API, a
+ * chunk of its own, in place of the house network. Its ads cover the game through the
+ * platform's lifecycle and effects, and it asks the run's sound flags whether the game makes
+ * sound (all of it on until the flags exist, as at every start).
+ */
+async function composeWithPlacementAds(host: Window, platform: Platform, client: string): Promise<AppEnv> {
+  const { withPlacementAds } = await import('./platform/web_placement_ads_setup');
+  let flags: SoundFlags | undefined;
+  const gameHasSound = () => flags === undefined || !(flags.isSoundOff && flags.isMusicOff);
+  const services = composeServices(withPlacementAds(platform, host, client, gameHasSound));
+  flags = services.soundFlags;
+  return composeApp(services);
+}
+
+/** The app of this build in the given window: platform and ads chosen, then the whole graph. */
+export async function composeForHost(host: Window): Promise<AppEnv> {
+  const platform = await choosePlatform(host);
+  const client = import.meta.env.VITE_ADSENSE_CLIENT;
+  if (client) return composeWithPlacementAds(host, platform, client);
+  const ads = await chooseAdsService(host, platform);
+  return composeApp(composeServices({ ...platform, ads }));
+}

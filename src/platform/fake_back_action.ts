@@ -1,0 +1,8 @@
+import { BackHandlers } from './back_action';
+
+/** Test double: `press()` is one back action. */
+export class FakeBackAction extends BackHandlers {
+  press(): void {
+    this.dispatch();
+  }
+}

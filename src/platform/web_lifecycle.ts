@@ -1,0 +1,38 @@
+import { LifecycleListeners } from './lifecycle';
+
+/**
+ * The page's visibility as app lifecycle: becoming hidden (or `pagehide`) reports inactive,
+ * hidden and paused, in that order, once; becoming visible again (or a `pageshow` from the
+ * back-forward cache) reports resumed. Window focus and blur are not used: a click outside
+ * the window pauses nothing. Nothing is reported at start.
+ */
+export class WebLifecycle extends LifecycleListeners {
+  private _inBackground = false;
+
+  constructor(host: Window) {
+    super();
+    const doc = host.document;
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') this._toBackground();
+      else this._toForeground();
+    });
+    host.addEventListener('pagehide', () => this._toBackground());
+    host.addEventListener('pageshow', (event) => {
+      if (event.persisted) this._toForeground();
+    });
+  }
+
+  private _toBackground(): void {
+    if (this._inBackground) return;
+    this._inBackground = true;
+    this.emit('inactive');
+    this.emit('hidden');
+    this.emit('paused');
+  }
+
+  private _toForeground(): void {
+    if (!this._inBackground) return;
+    this._inBackground = false;
+    this.emit('resumed');
+  }
+}

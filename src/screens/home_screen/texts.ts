@@ -1,0 +1,2 @@
+/** The exit dialog's question. */
+export const EXIT_QUESTION = 'Do you want to Exit?';
