@@ -159,8 +159,10 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
+        // The plugin lists the manifest and its icons itself; the globs would list them a second time.
+        includeManifestIcons: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,jpeg,jpg,gif,wav,mp3,woff,woff2,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,png,jpeg,gif,wav,mp3,woff2}'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           inlineWorkboxRuntime: true,

@@ -21,11 +21,11 @@ const SPRITES = Array.from({ length: 40 }, (_, i) => `assets/images/sprite${i + 
 
 // [path, width, height] of every PNG; min sizes where the game only needs "at least"
 const PNGS: [string, number, number][] = [
-  ['assets/images/card.png', 384, 384],
-  ...SPRITES.map((p): [string, number, number] => [p, 256, 256]),
+  ['assets/images/card.png', 290, 290],
+  ...SPRITES.map((p): [string, number, number] => [p, 290, 290]),
   ['assets/images/back1.png', 720, 1280],
   ['assets/images/button1.png', 600, 160],
-  ['assets/images/app_icon.png', 512, 512],
+  ['assets/images/app_icon.png', 384, 384],
   ['assets/images/arrow.png', 1200, 300],
   ['assets/images/arrow1.png', 1200, 300],
   ['assets/images/arrow3.png', 1200, 300],
@@ -171,18 +171,40 @@ describe('images', () => {
     ]);
   });
 
+  // A card picture is 116 units wide: an 8-unit margin for the shadow round a 100-unit card whose
+  // white border is 3 units wide; the art fills the 94 units inside.
+  const unit = (png: DecodedPng, units: number) => Math.round((png.width * units) / 116);
+  const pixel = (png: DecodedPng, x: number, y: number) =>
+    Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4));
+
+  it.each(['assets/images/card.png', ...SPRITES])(
+    '%s is a whole card: clear margin, white border, opaque art',
+    (rel) => {
+      const png = PNG.sync.read(read(rel));
+      const mid = Math.floor(png.width / 2);
+      expect(pixel(png, 0, 0)[3]).toBe(0);
+      expect(pixel(png, mid, unit(png, 4))[3]).toBeLessThan(40); // only a trace of shadow above
+      expect(pixel(png, unit(png, 9.5), mid)).toEqual([255, 255, 255, 255]); // left border
+      expect(pixel(png, mid, unit(png, 106.5))).toEqual([255, 255, 255, 255]); // bottom border
+      expect(pixel(png, mid, mid)[3]).toBe(255);
+    },
+  );
+
   it('no two card faces look alike even when shrunk to 8x8', () => {
-    // average colour of each 32x32 block: a cheap thumbnail; confusable faces would sit close
+    // average colour of each of 8x8 blocks of the art: a cheap thumbnail; confusable faces would sit close
     const thumbs = SPRITES.map((rel) => {
       const png = PNG.sync.read(read(rel));
+      const from = unit(png, 11);
+      const block = Math.floor((unit(png, 105) - from) / 8);
       const out: number[] = [];
       for (let by = 0; by < 8; by += 1)
         for (let bx = 0; bx < 8; bx += 1)
           for (let c = 0; c < 3; c += 1) {
             let sum = 0;
-            for (let y = by * 32; y < by * 32 + 32; y += 1)
-              for (let x = bx * 32; x < bx * 32 + 32; x += 1) sum += png.data[(y * 256 + x) * 4 + c];
-            out.push(sum / 1024);
+            for (let y = from + by * block; y < from + (by + 1) * block; y += 1)
+              for (let x = from + bx * block; x < from + (bx + 1) * block; x += 1)
+                sum += png.data[(y * png.width + x) * 4 + c] ?? 0;
+            out.push(sum / (block * block));
           }
       return out;
     });

@@ -1,14 +1,18 @@
 // Renders contact sheets of the generated images for a visual check (not committed output):
-//   node scripts/contact-sheet.mjs [OUTDIR]   -> OUTDIR/contact-faces.png, contact-ui.png, contact-ads.png
-// Images are shown at the sizes the game uses them, with the card's white border and rounded corners.
+//   node scripts/contact-sheet.mjs [OUTDIR] [PUBLIC_DIR]
+//   -> OUTDIR/contact-faces.png, contact-ui.png, contact-ads.png
+// Images are shown at the sizes the game uses them. Card pictures carry their own frame; a plain
+// one (an older set, given as PUBLIC_DIR for a before/after look) gets the white border and
+// rounded corners the board used to draw round it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 import { FONT, svgDoc, svgToPng } from './assets/render.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const pub = join(here, '..', 'public');
 const outDir = process.argv[2] ?? '/tmp';
+const pub = process.argv[3] ?? join(here, '..', 'public');
 
 const uri = (rel) => {
   const type = rel.endsWith('.png') ? 'png' : rel.endsWith('.gif') ? 'gif' : 'jpeg';
@@ -16,7 +20,10 @@ const uri = (rel) => {
 };
 const img = (rel, x, y, w, h, ratio = 'none') =>
   `<image href="${uri(rel)}" x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="${ratio}"/>`;
+/** A card side drawn s px wide: a framed picture as it is (its shadow margin is 8% each side). */
 const card = (rel, x, y, s) => {
+  const png = PNG.sync.read(readFileSync(join(pub, rel)));
+  if (png.data[3] === 0) return img(rel, x - s * 0.08, y - s * 0.08, s * 1.16, s * 1.16);
   const id = `c${x}_${y}`;
   const r = Math.max(4, s * 0.12);
   return (
@@ -38,7 +45,10 @@ const label = (x, y, s, t, anchor = 'middle') =>
   }
   body += card('assets/images/card.png', 12, 810, 120) + card('assets/images/card.png', 150, 810, 40);
   body += card('assets/images/card.png', 200, 810, 80);
-  writeFileSync(join(outDir, 'contact-faces.png'), svgToPng(svgDoc(1070, 950, body)));
+  writeFileSync(
+    join(outDir, 'contact-faces.png'),
+    await svgToPng(svgDoc(1070, 950, body), { palette: false }),
+  );
 }
 
 // Sheet 2: backgrounds, buttons, mode ribbons, the dialog panel, animated images and icons.
@@ -77,7 +87,7 @@ const label = (x, y, s, t, anchor = 'middle') =>
   body += img('assets/images/app_icon.png', 880, 10, 150, 150) + img('icons/icon-192.png', 880, 170, 96, 96);
   body += `<clipPath id="mk"><circle cx="930" cy="340" r="60"/></clipPath><g clip-path="url(#mk)">${img('icons/maskable-512.png', 870, 280, 120, 120)}</g>`;
   body += img('icons/maskable-512.png', 870, 410, 90, 90);
-  writeFileSync(join(outDir, 'contact-ui.png'), svgToPng(svgDoc(1060, 1420, body)));
+  writeFileSync(join(outDir, 'contact-ui.png'), await svgToPng(svgDoc(1060, 1420, body), { palette: false }));
 }
 
 // Sheet 3: house ads.
@@ -85,6 +95,6 @@ const label = (x, y, s, t, anchor = 'middle') =>
   let body = '<rect width="100%" height="100%" fill="#333"/>';
   body += img('assets/ads/banner1.png', 10, 10, 468, 60) + img('assets/ads/banner2.png', 500, 10, 468, 60);
   body += img('assets/ads/full1.png', 10, 90, 405, 720) + img('assets/ads/full2.png', 430, 90, 405, 720);
-  writeFileSync(join(outDir, 'contact-ads.png'), svgToPng(svgDoc(980, 820, body)));
+  writeFileSync(join(outDir, 'contact-ads.png'), await svgToPng(svgDoc(980, 820, body), { palette: false }));
 }
 console.log(`contact sheets written to ${outDir}`);

@@ -21,16 +21,17 @@ function parseArgs(argv) {
   return args;
 }
 
-function write(out, jobs) {
-  for (const [name, make] of Object.entries(jobs)) {
+async function write(out, jobs) {
+  const names = Object.keys(jobs);
+  const made = await Promise.all(names.map((name) => jobs[name]()));
+  names.forEach((name, i) => {
     const file = join(out, name);
     mkdirSync(dirname(file), { recursive: true });
-    const bytes = make();
-    writeFileSync(file, bytes);
-    console.log(`${name.padEnd(34)} ${String(bytes.length).padStart(8)} B`);
-  }
+    writeFileSync(file, made[i]);
+    console.log(`${name.padEnd(34)} ${String(made[i].length).padStart(8)} B`);
+  });
 }
 
 const { out, only } = parseArgs(process.argv.slice(2));
-if (only !== 'audio') write(out, imageJobs());
-if (only !== 'images') write(out, audioJobs());
+if (only !== 'audio') await write(out, imageJobs());
+if (only !== 'images') await write(out, audioJobs());

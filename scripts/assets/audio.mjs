@@ -395,7 +395,7 @@ export function audioJobs() {
     'assets/audio/win.wav': () => wavBytes(winShort(), FX_SR),
     'assets/audio/win.mp3': () => mp3Bytes(winLong(), FX_SR, 64),
     'assets/audio/lose.wav': () => wavBytes(lose(), FX_SR),
-    'assets/audio/game_bgm.mp3': () => mp3Bytes(bgm(), BGM_SR, 96),
+    'assets/audio/game_bgm.mp3': () => mp3Bytes(bgm(), BGM_SR, 64),
   };
 }
 

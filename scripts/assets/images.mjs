@@ -82,7 +82,36 @@ function cardBackBody(x, y, s) {
   );
 }
 
-const cardBack = () => svgToPng(svgDoc(384, 384, cardBackBody(0, 0, 384)), { opaque: true });
+// ---------------------------------------------------------------- card pictures
+// Each side of a board card is one picture with the card's frame drawn in: a soft shadow, the
+// white border and the rounded corners around the art. The board shows it as it is, so a turning
+// card has nothing else to draw. The frame is laid out for a card of 100 units (a 100 px card on
+// screen looks exactly as designed; bigger and smaller cards scale it with them), with a margin
+// of CARD_MARGIN units on every side for the shadow.
+export const CARD_MARGIN = 8;
+const CARD_UNITS = 100 + 2 * CARD_MARGIN;
+const CARD_BORDER = 3;
+const CARD_RADIUS = 10;
+/** Pixel side of a card picture: the biggest card on a phone is about 190 px wide. */
+const CARD_PICTURE_PX = 290;
+
+function cardPicture(art) {
+  const m = CARD_MARGIN;
+  const inner = 100 - 2 * CARD_BORDER;
+  const at = m + CARD_BORDER;
+  const body =
+    '<defs><filter id="cs" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="3"/></filter>' +
+    `<clipPath id="ca"><rect x="${at}" y="${at}" width="${inner}" height="${inner}" rx="${CARD_RADIUS - CARD_BORDER}"/></clipPath></defs>` +
+    `<rect x="${m}" y="${m + 2}" width="100" height="100" rx="${CARD_RADIUS}" fill="rgb(40 10 80)" opacity="0.35" filter="url(#cs)"/>` +
+    `<rect x="${m}" y="${m}" width="100" height="100" rx="${CARD_RADIUS}" fill="#fff"/>` +
+    `<g clip-path="url(#ca)">${art(at, inner)}</g>`;
+  return svgToPng(svgDoc(CARD_UNITS, CARD_UNITS, body), { width: CARD_PICTURE_PX });
+}
+
+const cardBack = () => cardPicture((at, size) => cardBackBody(at, at, size));
+
+const cardFace = (index) =>
+  cardPicture((at, size) => faceSvg(index, size).replace('<svg ', `<svg x="${at}" y="${at}" `));
 
 // ---------------------------------------------------------------- backgrounds
 function confettiField(rnd, w, h, count, palette, opacity) {
@@ -139,7 +168,8 @@ function menuBackground() {
     confettiField(rnd, w, h, 70, ['#ffe14d', '#7fffd4', '#ffffff', '#ffb3e0', '#9fd8ff'], 0.55) +
     `<path d="M0 1160 C160 1110 300 1190 460 1140 C580 1104 660 1130 720 1116 L720 1280 L0 1280 Z" fill="#fff" opacity="0.14"/>` +
     `<path d="M0 1210 C140 1180 320 1240 480 1200 C600 1172 680 1196 720 1190 L720 1280 L0 1280 Z" fill="#fff" opacity="0.14"/>`;
-  return svgToPng(svgDoc(w, h, body), { opaque: true });
+  // Light dithering: the soft gradients band without it, and plain noise costs twice the bytes.
+  return svgToPng(svgDoc(w, h, body), { opaque: true, dither: 0.4 });
 }
 
 function gameBackground() {
@@ -165,7 +195,7 @@ function gameBackground() {
     ])}<radialGradient id="gglow" cx="0.5" cy="0.5" r="0.6"><stop offset="0" stop-color="#fff" stop-opacity="0.18"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#gsky)"/><rect width="${w}" height="${h}" fill="url(#gglow)"/>` +
     pattern;
-  return svgToJpeg(svgDoc(w, h, body), 86);
+  return svgToJpeg(svgDoc(w, h, body));
 }
 
 // ---------------------------------------------------------------- buttons
@@ -507,7 +537,7 @@ export function imageJobs() {
     'assets/images/background.jpeg': gameBackground,
     'assets/images/button1.png': button,
     'assets/images/level_finish.png': levelFinish,
-    'assets/images/app_icon.png': () => iconArt(512),
+    'assets/images/app_icon.png': () => iconArt(384),
     'assets/images/star.gif': starFrames,
     'assets/images/win.gif': winFrames,
     'assets/images/lose.gif': loseFrames,
@@ -524,7 +554,7 @@ export function imageJobs() {
     jobs[`assets/images/${name}`] = () => ribbon(colours, name.replace('.png', ''));
   }
   FACES.forEach((_, i) => {
-    jobs[`assets/images/sprite${i + 1}.png`] = () => svgToPng(faceSvg(i), { opaque: true });
+    jobs[`assets/images/sprite${i + 1}.png`] = () => cardFace(i);
   });
   return jobs;
 }
