@@ -23,24 +23,80 @@ function extraOrigins(env: Record<string, string>, android: boolean): string[] {
   return [...origins];
 }
 
+type AdsDirective = 'script' | 'frame' | 'img' | 'connect';
+
+/** Where the ads tag itself comes from (`ADS_TAG_URL` in src/platform/web_placement_ads.ts). */
+const ADS_TAG_ORIGIN = 'https://pagead2.googlesyndication.com';
+
 /**
- * The Android app's policy is the web one without a service worker or web manifest. Capacitor's
- * bridge needs nothing of it: it arrives as a document-start script, or on older WebViews as an
- * inline script put right after `<head>`, before this policy's meta element (a meta policy only
- * governs what follows it); its answers come through `evaluateJavascript` and its calls leave
- * through the `androidBridge` interface, neither of which a policy governs.
+ * What the ads tag (Ad Placement API and display units) loads, by kind: its own scripts, the
+ * frames the ads are drawn in, their images and beacons, and its requests.
+ */
+const ADS_TAG_ORIGINS: Readonly<Record<AdsDirective, readonly string[]>> = {
+  script: [
+    ADS_TAG_ORIGIN,
+    'https://tpc.googlesyndication.com',
+    'https://partner.googleadservices.com',
+    'https://www.googletagservices.com',
+    'https://ep2.adtrafficquality.google',
+  ],
+  frame: [
+    'https://googleads.g.doubleclick.net',
+    'https://tpc.googlesyndication.com',
+    'https://www.google.com',
+    'https://ep2.adtrafficquality.google',
+  ],
+  img: [
+    ADS_TAG_ORIGIN,
+    'https://tpc.googlesyndication.com',
+    'https://googleads.g.doubleclick.net',
+    'https://www.google.com',
+    'https://ep1.adtrafficquality.google',
+  ],
+  connect: [
+    ADS_TAG_ORIGIN,
+    'https://googleads.g.doubleclick.net',
+    'https://ep1.adtrafficquality.google',
+    'https://csi.gstatic.com',
+  ],
+};
+
+/** The ads tag's settings, checked: a publisher id of the form `ca-pub-<digits>`, a hint like "30s". */
+function adsTagOrigins(env: Record<string, string>): typeof ADS_TAG_ORIGINS | undefined {
+  const client = env.VITE_ADSENSE_CLIENT;
+  if (!client) return undefined;
+  if (!/^ca-pub-\d{10,20}$/.test(client))
+    throw new Error(`VITE_ADSENSE_CLIENT is not a publisher id: ${client}`);
+  const hint = env.VITE_AD_FREQUENCY_HINT?.trim();
+  if (hint && !/^\d{1,5}s$/.test(hint)) throw new Error(`VITE_AD_FREQUENCY_HINT is not like "30s": ${hint}`);
+  return ADS_TAG_ORIGINS;
+}
+
+/**
+ * The policy of the built page: only its own origin, plus what the build's settings name.
+ * The Android app's policy is the web one without a service worker, web manifest or ads tag
+ * (its ads are drawn natively). Capacitor's bridge needs nothing of it: it arrives as a
+ * document-start script, or on older WebViews as an inline script put right after `<head>`,
+ * before this policy's meta element (a meta policy only governs what follows it); its answers
+ * come through `evaluateJavascript` and its calls leave through the `androidBridge` interface,
+ * neither of which a policy governs.
  */
 export function contentSecurityPolicy(env: Record<string, string>, android = false): string {
-  const extra = extraOrigins(env, android).join(' ');
-  const self = extra ? `'self' ${extra}` : "'self'";
+  const extra = extraOrigins(env, android);
+  const ads = android ? undefined : adsTagOrigins(env);
+  const sources = (directive: AdsDirective) => {
+    const origins = [...new Set([...extra, ...(ads?.[directive] ?? [])])].join(' ');
+    return origins ? `'self' ${origins}` : "'self'";
+  };
   return [
     "default-src 'self'",
-    `script-src ${self}`,
+    `script-src ${sources('script')}`,
     "style-src 'self'",
-    `img-src ${self}`,
+    `img-src ${sources('img')}`,
     "font-src 'self'",
     "media-src 'self'",
-    `connect-src ${self}`,
+    `connect-src ${sources('connect')}`,
+    ...(ads ? [`frame-src ${sources('frame')}`] : []),
     android ? "worker-src 'none'" : "worker-src 'self'",
     android ? "manifest-src 'none'" : "manifest-src 'self'",
     "object-src 'none'",

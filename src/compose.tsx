@@ -34,8 +34,8 @@ export async function choosePlatform(host: Window): Promise<Platform> {
 
 /**
  * The ads service of this build: the simulated house network by default, the mobile ads plugin
- * in the Android app. A build with a real network configured chooses its adapter here, loaded
- * with a dynamic import.
+ * in the Android app. A build with a publisher id takes the Ad Placement API instead
+ * (`composeWithPlacementAds`).
  */
 export async function chooseAdsService(host: Window, platform: Platform): Promise<AdsService> {
   if (isAndroidBuild) {
@@ -77,9 +77,27 @@ export function composeApp(services: AppServices, routes: Routes = screens): App
   return { ...services, navigator: new Navigator(), routes };
 }
 
+/**
+ * A build with a publisher id (`VITE_ADSENSE_CLIENT`): real ads through the Ad Placement API, a
+ * chunk of its own, in place of the house network. Its ads cover the game through the
+ * platform's lifecycle and effects, and it asks the run's sound flags whether the game makes
+ * sound (all of it on until the flags exist, as at every start).
+ */
+async function composeWithPlacementAds(host: Window, platform: Platform, client: string): Promise<AppEnv> {
+  const { withPlacementAds } = await import('./platform/web_placement_ads_setup');
+  let flags: SoundFlags | undefined;
+  const gameHasSound = () => flags === undefined || !(flags.isSoundOff && flags.isMusicOff);
+  const services = composeServices(withPlacementAds(platform, host, client, gameHasSound));
+  flags = services.soundFlags;
+  return composeApp(services);
+}
+
 /** The app of this build in the given window: platform and ads chosen, then the whole graph. */
 export async function composeForHost(host: Window): Promise<AppEnv> {
   const platform = await choosePlatform(host);
+  // The Android app shows the mobile ads service's ads, whatever the web settings say.
+  const client = isAndroidBuild ? undefined : import.meta.env.VITE_ADSENSE_CLIENT;
+  if (client) return composeWithPlacementAds(host, platform, client);
   const ads = await chooseAdsService(host, platform);
   return composeApp(composeServices({ ...platform, ads }));
 }

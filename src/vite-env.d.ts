@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_REACHABILITY_PROBE_URL?: string;
   /** The origin of a real ad network, allowed by the content security policy. */
   readonly VITE_AD_NETWORK_ORIGIN?: string;
+  /** The publisher id (`ca-pub-…`): set, the web build serves real ads through the Ad Placement API. */
+  readonly VITE_ADSENSE_CLIENT?: string;
+  /** Test ads only ("on"/"off"); unset: on in development, off in a production build. */
+  readonly VITE_ADS_TEST?: string;
+  /** The least time between full-screen ads, e.g. "30s"; unset: the API's own default. */
+  readonly VITE_AD_FREQUENCY_HINT?: string;
 }
 
 interface ImportMeta {

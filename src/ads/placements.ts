@@ -7,6 +7,7 @@ import {
   emptyAdRequest,
   fullBannerSize,
   type InterstitialAd,
+  type InterstitialMoment,
   type RewardedAd,
 } from '../platform/ads';
 
@@ -165,8 +166,11 @@ export class InterstitialPlacement extends Placement {
     });
   }
 
-  /** Shows the held interstitial, if any, and lets go of it at once; the caller goes straight on. */
-  _showInterstitialAd(): void {
+  /**
+   * Shows the held interstitial, if any, and lets go of it at once; the caller goes straight on.
+   * `moment` says why the ad comes now (after HOME of the pause menu: 'pause').
+   */
+  _showInterstitialAd(moment?: InterstitialMoment): void {
     const ad = this._interstitialAd;
     if (!this._alive || ad === undefined || this._onScreen !== undefined) return;
     this._interstitialAd = undefined;
@@ -177,7 +181,7 @@ export class InterstitialPlacement extends Placement {
       shown.dispose();
       this._createInterstitialAd();
     };
-    ad.show({ onDismissed: closed, onFailedToShow: closed });
+    ad.show({ onDismissed: closed, onFailedToShow: closed }, moment);
     this._changed();
   }
 }

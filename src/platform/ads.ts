@@ -79,9 +79,15 @@ export interface RewardedShowCallbacks extends FullScreenCloseCallbacks<Rewarded
   onEarnedReward(ad: RewardedAd, reward: RewardItem): void;
 }
 
+/**
+ * Why an interstitial comes now: the game goes on to a new level or screen ('next', the
+ * default), or the player leaves a paused game ('pause'). Networks that pace ads by it use it.
+ */
+export type InterstitialMoment = 'next' | 'pause';
+
 export interface InterstitialAd {
   readonly unitId: string;
-  show(callbacks: FullScreenCloseCallbacks<InterstitialAd>): void;
+  show(callbacks: FullScreenCloseCallbacks<InterstitialAd>, moment?: InterstitialMoment): void;
   dispose(): void;
 }
 

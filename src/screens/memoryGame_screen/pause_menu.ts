@@ -68,7 +68,10 @@ async function homePressed(screen: GameScreenContext, menu: DialogHandle): Promi
       preferences: screen._env.platform.preferences,
       key: 'exitCounter',
       every: HOME_AD_EVERY,
-      showAd: () => screen.ads.interstitial._showInterstitialAd(),
+      // Only the web's Ad Placement API tells a pause break apart; other builds are left as they are.
+      showAd: import.meta.env.VITE_ADSENSE_CLIENT
+        ? () => screen.ads.interstitial._showInterstitialAd('pause')
+        : () => screen.ads.interstitial._showInterstitialAd(),
       beforeWrite: (counter) => {
         screen.exitCounter = counter;
         log(`exitCounter:${counter}`);
