@@ -21,3 +21,25 @@ export class LifecycleListeners implements Lifecycle {
     for (const listener of [...this._listeners]) listener(state);
   }
 }
+
+/**
+ * A lifecycle fed by an app's trips to the background: leaving reports inactive, hidden and
+ * paused, in that order, once; coming back reports resumed, once.
+ */
+export class BackgroundTrips extends LifecycleListeners {
+  private _inBackground = false;
+
+  _toBackground(): void {
+    if (this._inBackground) return;
+    this._inBackground = true;
+    this.emit('inactive');
+    this.emit('hidden');
+    this.emit('paused');
+  }
+
+  _toForeground(): void {
+    if (!this._inBackground) return;
+    this._inBackground = false;
+    this.emit('resumed');
+  }
+}

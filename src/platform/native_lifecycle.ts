@@ -1,4 +1,4 @@
-import { LifecycleListeners } from './lifecycle';
+import { BackgroundTrips } from './lifecycle';
 import type { AppEvents } from './native_back_action';
 
 /**
@@ -7,28 +7,12 @@ import type { AppEvents } from './native_back_action';
  * the app active at start and after every full-screen activity; only a return from the
  * background is reported.
  */
-export class NativeLifecycle extends LifecycleListeners {
-  private _inBackground = false;
-
+export class NativeLifecycle extends BackgroundTrips {
   constructor(app: AppEvents) {
     super();
     void app.addListener('appStateChange', ({ isActive }) => {
       if (isActive) this._toForeground();
       else this._toBackground();
     });
-  }
-
-  private _toBackground(): void {
-    if (this._inBackground) return;
-    this._inBackground = true;
-    this.emit('inactive');
-    this.emit('hidden');
-    this.emit('paused');
-  }
-
-  private _toForeground(): void {
-    if (!this._inBackground) return;
-    this._inBackground = false;
-    this.emit('resumed');
   }
 }

@@ -1,4 +1,4 @@
-import { LifecycleListeners } from './lifecycle';
+import { BackgroundTrips } from './lifecycle';
 
 /**
  * The page's visibility as app lifecycle: becoming hidden (or `pagehide`) reports inactive,
@@ -6,9 +6,7 @@ import { LifecycleListeners } from './lifecycle';
  * back-forward cache) reports resumed. Window focus and blur are not used: a click outside
  * the window pauses nothing. Nothing is reported at start.
  */
-export class WebLifecycle extends LifecycleListeners {
-  private _inBackground = false;
-
+export class WebLifecycle extends BackgroundTrips {
   constructor(host: Window) {
     super();
     const doc = host.document;
@@ -20,19 +18,5 @@ export class WebLifecycle extends LifecycleListeners {
     host.addEventListener('pageshow', (event) => {
       if (event.persisted) this._toForeground();
     });
-  }
-
-  private _toBackground(): void {
-    if (this._inBackground) return;
-    this._inBackground = true;
-    this.emit('inactive');
-    this.emit('hidden');
-    this.emit('paused');
-  }
-
-  private _toForeground(): void {
-    if (!this._inBackground) return;
-    this._inBackground = false;
-    this.emit('resumed');
   }
 }
