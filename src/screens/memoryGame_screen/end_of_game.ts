@@ -39,7 +39,7 @@ export function installEndActions(screen: GameScreenContext, game: GameProvider)
       ? { onGameFinished: () => void screen._handleGameFinished(), onMovesOver: () => screen._movesOver() }
       : screen.mode === 'TIMER MODE'
         ? {
-            onTimerGameFinished: () => void screen._handleGameFinished1(),
+            onTimerGameFinished: () => void timerGameFinished(screen),
             onTimerExpired: () => screen._handleTimerExpired(),
           }
         : { on2PlayerGameFinished: () => screen._handle2PlayerGameFinished() };
@@ -64,7 +64,7 @@ export async function gameFinished(screen: GameScreenContext): Promise<void> {
   await manager.unlockNextLevel(screen.level).catch(ignoreRefusal);
   if (!screen._scope.alive) return;
   screen._confettiController.play();
-  screen._buildRatingDialog();
+  showResult(screen);
 }
 
 /** TIMER MODE board cleared. */
@@ -79,19 +79,19 @@ export async function timerGameFinished(screen: GameScreenContext): Promise<void
   await manager.unlockTimerLevel(screen.level).catch(ignoreRefusal);
   if (!screen._scope.alive) return;
   screen._confettiController.play();
-  screen._buildRatingDialog();
+  showResult(screen);
 }
 
 export function twoPlayerGameFinished(screen: GameScreenContext): void {
   if (!screen._scope.alive) return;
   screen._confettiController.play();
-  screen._buildRatingDialog();
+  showResult(screen);
 }
 
 export function timerExpired(screen: GameScreenContext): void {
   if (!screen._scope.alive) return;
   screen._env.effects.play('lose.wav');
-  screen._buildRatingDialog1(screen.mode);
+  showLose(screen, screen.mode);
 }
 
 export function movesOver(screen: GameScreenContext): void {
@@ -101,7 +101,7 @@ export function movesOver(screen: GameScreenContext): void {
   screen._loseDue = true;
   screen._scope.setTimeout(() => {
     screen._loseDue = false;
-    screen._buildRatingDialog1(screen.mode);
+    showLose(screen, screen.mode);
   }, MOVES_OVER_DELAY_MS);
 }
 
@@ -150,7 +150,7 @@ export function showLose(screen: GameScreenContext, mode: GameMode): LoseDialog 
       () =>
         watchRewarded(screen, handle, stage ? screen.ads.moves : screen.ads.time, () => {
           if (stage) screen._ownGame?.incrementMovesCount();
-          screen.showCongratsDialog(mode);
+          showCongrats(screen, mode);
         }),
       'video',
     ),
