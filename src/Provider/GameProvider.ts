@@ -1,3 +1,4 @@
+import { clamp } from '../base/clamp';
 import { type Clock, delay, type TimerHandle } from '../base/clock';
 import { log } from '../base/log';
 import { ChangeNotifier } from '../base/notifier';
@@ -359,7 +360,7 @@ export class GameProvider extends ChangeNotifier {
     this[stars] = starsForScore(raw);
     this.notifyListeners();
     log(`Stars........${this[stars]}`);
-    return Math.min(100, Math.max(0, raw));
+    return clamp(raw, 0, 100);
   }
 
   // ---- Countdown -----------------------------------------------------------------------------

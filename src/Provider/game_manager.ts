@@ -1,3 +1,4 @@
+import { clamp } from '../base/clamp';
 import { log } from '../base/log';
 import { decodeListEntry, encodeIntList } from '../persistence/keys';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
@@ -28,10 +29,6 @@ const TIMER: Track = {
 interface Won {
   levels: number[];
   stars: number[];
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 /**
