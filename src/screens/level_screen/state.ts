@@ -7,7 +7,7 @@ import { runCounterStep } from '../../persistence/counter_step';
 import type { ScreenRoute } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
 import { MenuScreenState } from '../menu_screen';
-import { firstPageFor, LEVELS_PER_PAGE, LevelPagerPosition, TOTAL_LEVELS, TOTAL_PAGES } from './pager';
+import { firstPageFor, LevelPagerPosition, TOTAL_LEVELS, TOTAL_PAGES } from './pager';
 
 /** Every fourth level tap of a run asks for the full-screen ad. */
 export const LEVEL_AD_EVERY = 4;
@@ -48,7 +48,6 @@ export class _levelScreenState extends MenuScreenState {
   private readonly _gameManager: GameManager;
 
   readonly totalLevels = TOTAL_LEVELS;
-  readonly levelsPerPage = LEVELS_PER_PAGE;
   readonly totalPages = TOTAL_PAGES;
   levelPagerPosition: LevelPagerPosition | undefined;
   /** The screen's copy of the stored "counter". */
