@@ -15,7 +15,6 @@ type Step =
   | 'level'
   | 'back'
   | 'difficulty'
-  | 'pick'
   | 'game'
   | 'reveal'
   | 'giveUp'
@@ -52,9 +51,6 @@ function run(steps: readonly Step[]): void {
         break;
       case 'difficulty':
         env.musicRules.difficultyChosen();
-        break;
-      case 'pick':
-        env.musicRules.levelChosen();
         break;
       case 'game':
         env.musicRules.gameScreenCreated();
@@ -101,7 +97,7 @@ interface Case {
   from?: 'beginning' | 'kept position';
 }
 
-const toGame: Step[] = ['mode', 'level', 'pick', 'game'];
+const toGame: Step[] = ['mode', 'level', 'game'];
 /** The background trip as the page reports it: inactive, hidden, paused. */
 const BACKGROUND_TRIP_PAUSES: MusicRequest[] = ['pause', 'pause'];
 

@@ -60,11 +60,6 @@ export class MusicRules {
     this._player.stop();
   }
 
-  /** A level was chosen in STAGE MODE or TIMER MODE. */
-  levelChosen(): void {
-    // The music stays paused from the mode choice.
-  }
-
   gameScreenCreated(): void {
     this._flags.isHomeScreenActive = false;
   }
