@@ -11,7 +11,6 @@ export interface FlipCardProps {
   frontImage: string;
   backImage: string;
   isFlipped: boolean;
-  isMatched: boolean;
   onTap: () => void;
   /** Attributes of the card's button (its name, test hooks). */
   buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
