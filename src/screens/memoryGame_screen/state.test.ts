@@ -3,7 +3,13 @@ import { adUnits } from '../../ads/ad_units';
 import { INTERSTITIAL_RETRY_MS, REWARDED_RETRY_MS } from '../../ads/placements';
 import type { GameMode } from '../../Models/mode';
 import type { FakeFullScreenAd } from '../../platform/fake_ads';
-import { MOVES_OVER_DELAY_MS } from './end_of_game';
+import {
+  gameFinished,
+  MOVES_OVER_DELAY_MS,
+  movesOver,
+  timerExpired,
+  twoPlayerGameFinished,
+} from './end_of_game';
 import {
   cardAt,
   failingPair,
@@ -139,7 +145,7 @@ describe('game screen: creation, start and disposal', () => {
   it('a discarded screen opens nothing: the out-of-moves dialog, a late internet answer, a turn dialog', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
-    state._movesOver();
+    movesOver(state);
     table.navigator.handleBack();
     state.onSearchPressed();
     table.fake.reachability.latencyMs = 3000;
@@ -150,7 +156,7 @@ describe('game screen: creation, start and disposal', () => {
     await settle(5000);
     expect(table.navigator.dialogs).toHaveLength(0);
     state.showTurnDialog("Player 2's Turn").close();
-    state._handleTimerExpired();
+    timerExpired(state);
     expect(table.navigator.dialogs).toHaveLength(0);
     expect(table.fake.effects.played).toHaveLength(played);
   });
@@ -360,7 +366,7 @@ describe('game screen: the five end-of-game handlers', () => {
     const { state } = await openStarted(table, 99, 'STAGE MODE');
     table.game.stars = 2;
     table.game.score = 80;
-    await state._handleGameFinished();
+    await gameFinished(state);
     const dialog = top(state, 'result');
     expect([dialog.heading, dialog.next, dialog.height, dialog.stars]).toEqual([
       undefined,
@@ -381,7 +387,7 @@ describe('game screen: the five end-of-game handlers', () => {
     const { state } = await openStarted(table, 20, '2 PLAYERS');
     table.game.player1Score = p1;
     table.game.player2Score = p2;
-    state._handle2PlayerGameFinished();
+    twoPlayerGameFinished(state);
     const dialog = top(state, 'twoPlayerResult');
     expect([dialog.banner, dialog.leftImage, dialog.rightImage]).toEqual([
       banner,
@@ -433,16 +439,16 @@ describe('game screen: the five end-of-game handlers', () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     table.game.remainingMoves = 0;
-    state._movesOver();
+    movesOver(state);
     await settle(MOVES_OVER_DELAY_MS / 2);
-    state._movesOver();
+    movesOver(state);
     await settle(MOVES_OVER_DELAY_MS);
-    state._movesOver();
+    movesOver(state);
     await settle(MOVES_OVER_DELAY_MS);
     expect(kinds(state)).toEqual(['lose']);
     for (let i = 0; i < 2; i++) {
       table.navigator.handleBack();
-      state._movesOver();
+      movesOver(state);
       await settle(MOVES_OVER_DELAY_MS);
       expect(kinds(state)).toEqual(['lose']);
     }
@@ -458,7 +464,7 @@ describe('game screen: the five end-of-game handlers', () => {
     expect(kinds(state)).toEqual(['congrats']);
     top(state, 'congrats').start.press();
     table.game.remainingMoves = 0;
-    state._movesOver();
+    movesOver(state);
     await settle(MOVES_OVER_DELAY_MS);
     expect(kinds(state)).toEqual(['lose']);
   });
@@ -482,7 +488,7 @@ describe('game screen: Next and HOME pace the full-screen ad', () => {
       const { state } = await openStarted(table, press, 'STAGE MODE');
       fillAds(table);
       table.game.stars = 3;
-      await state._handleGameFinished();
+      await gameFinished(state);
       const next = top(state, 'result').next;
       if (next === undefined) throw new Error('no Next');
       table.made.length = 0;
@@ -666,7 +672,7 @@ describe('game screen: rewarded buttons', () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     table.game.remainingMoves = 0;
-    state._movesOver();
+    movesOver(state);
     await settle(MOVES_OVER_DELAY_MS);
     const lose = top(state, 'lose');
     table.fake.reachability.online = false;
@@ -769,7 +775,7 @@ async function loseGame(table: Table, state: MemoryGameScreenState): Promise<voi
     await settle(13_000);
   } else {
     table.game.remainingMoves = 0;
-    state._movesOver();
+    movesOver(state);
     await settle(MOVES_OVER_DELAY_MS);
   }
   top(state, 'lose');
