@@ -188,7 +188,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _setupGameBoard(): void {
-    const count = this.cardCountForLevel(this.level);
+    const count = cardCountForLevel(this.level);
     const faces = this._getRandomImages(count);
     this.cards = faces.map((face) => new MemoryCard(face));
   }
@@ -213,16 +213,12 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _movesCalculate(): void {
-    this.remainingMoves = this.calculateRemainingMoves(this.cardCountForLevel(this.level));
+    this.remainingMoves = this.calculateRemainingMoves(cardCountForLevel(this.level));
   }
 
   /** Move budget of a board of n cards. */
   calculateRemainingMoves(cardCount: number): number {
     return Math.floor(cardCount / 2) * 2;
-  }
-
-  cardCountForLevel(level: number): number {
-    return cardCountForLevel(level);
   }
 
   // ---- Flipping and match resolution ---------------------------------------------------------
@@ -307,7 +303,7 @@ export class GameProvider extends ChangeNotifier {
   private _boardCleared(): void {
     if (this.onGameFinished !== undefined) {
       this._win();
-      this.score = this.calculateScore(this.cardCountForLevel(this.level), this.movesUsed);
+      this.score = this.calculateScore(cardCountForLevel(this.level), this.movesUsed);
       this.notifyListeners();
       this.onGameFinished();
     }
@@ -367,7 +363,7 @@ export class GameProvider extends ChangeNotifier {
 
   /** Seconds on the countdown of a level: three per card. */
   calculateTimeLimit(level: number): number {
-    return SECONDS_PER_CARD * this.cardCountForLevel(level);
+    return SECONDS_PER_CARD * cardCountForLevel(level);
   }
 
   /** Runs before every card tap: the first tap of a TIMER MODE game starts its countdown. */
