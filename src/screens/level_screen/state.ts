@@ -64,7 +64,7 @@ export class _levelScreenState extends MenuScreenState {
     this._gameManager = env.gameManager;
     this._env.musicRules.levelScreenCreated();
     this._interstitial._createInterstitialAd();
-    this.createBannerAd();
+    this.banner.createBannerAd();
     if (mode === 'STAGE MODE') void this._loadProgress();
     else if (mode === 'TIMER MODE') void this._loadProgress1();
     route.onBack = () => this.backPressed();
