@@ -315,7 +315,7 @@ describe('level screen: music and lifetime', () => {
     const level = openLevel('STAGE MODE');
     fake.ads.fillAll();
     expect(level.banner.isBannerLoaded).toBe(true);
-    expect(level.isInterstitialLoaded).toBe(true);
+    expect(level._interstitial.isInterstitialLoaded).toBe(true);
     const interstitial = fake.ads.fullScreenAds[0];
     level.dispose();
     expect(fake.ads.banners[0]?.disposed).toBe(true);
@@ -354,7 +354,7 @@ describe('level screen: ads', () => {
     expect(level.banner.bannerAd).not.toBe(first);
     expect(fake.ads.banners.slice(0, 3).map((banner) => banner.disposed)).toEqual([true, true, true]);
     fake.ads.fillAll();
-    expect([level.banner.isBannerLoaded, level.isInterstitialLoaded]).toEqual([true, true]);
+    expect([level.banner.isBannerLoaded, level._interstitial.isInterstitialLoaded]).toEqual([true, true]);
     fake.ads.failAll();
     level.dispose();
     await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS * 3);

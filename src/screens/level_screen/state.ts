@@ -39,7 +39,8 @@ export interface LevelCell {
  * (also for good when it cannot be read, so nothing is drawn from defaults).
  */
 export class _levelScreenState extends MenuScreenState {
-  private readonly _interstitial = new InterstitialPlacement({
+  /** The full-screen ad of a level tap. */
+  readonly _interstitial = new InterstitialPlacement({
     unitId: adUnits.levelInterstitial,
     scope: this._scope,
     ads: this._env.platform.ads,
@@ -68,14 +69,6 @@ export class _levelScreenState extends MenuScreenState {
     if (mode === 'STAGE MODE') void this._loadProgress();
     else if (mode === 'TIMER MODE') void this._loadProgress1();
     route.onBack = () => this.backPressed();
-  }
-
-  get interstitialAd() {
-    return this._interstitial.interstitialAd;
-  }
-
-  get isInterstitialLoaded(): boolean {
-    return this._interstitial.isInterstitialLoaded;
   }
 
   _loadProgress(): Promise<void> {
@@ -150,7 +143,7 @@ export class _levelScreenState extends MenuScreenState {
         afterWrite: (stored) => log(`COUNTER VALUE:${stored}`),
         showAd: () => {
           log('ADDDDDDDD');
-          if (this._isOnStack) this._showInterstitialAd();
+          if (this._isOnStack) this._interstitial._showInterstitialAd();
         },
       });
     } catch (error) {
@@ -160,10 +153,6 @@ export class _levelScreenState extends MenuScreenState {
     }
     // Back may have closed this screen while the counter was being written.
     if (this._isOnStack) this._env.navigator.push(this._env.routes.game(level, this.mode));
-  }
-
-  _showInterstitialAd(): void {
-    this._interstitial._showInterstitialAd();
   }
 
   /** EASY, MEDIUM or HARD: stop the music and put the game in this screen's place. */
