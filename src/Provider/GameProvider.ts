@@ -166,7 +166,7 @@ export class GameProvider extends ChangeNotifier {
       this.timeProgress = 1.0;
       this.notifyListeners();
     }
-    if (mode === 'STAGE MODE') this._movesCalculate();
+    if (mode === 'STAGE MODE') this.remainingMoves = this.calculateRemainingMoves(cardCountForLevel(level));
   }
 
   private _resetGameState(): void {
@@ -210,10 +210,6 @@ export class GameProvider extends ChangeNotifier {
       chosen = pool.slice(0, Math.max(pairs, 0));
     }
     return shuffleInPlace([...chosen, ...chosen], random);
-  }
-
-  private _movesCalculate(): void {
-    this.remainingMoves = this.calculateRemainingMoves(cardCountForLevel(this.level));
   }
 
   /** Move budget of a board of n cards. */
