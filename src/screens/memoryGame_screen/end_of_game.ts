@@ -33,13 +33,13 @@ function ignoreRefusal(): void {}
 export function installEndActions(screen: GameScreenContext, game: GameProvider): void {
   const actions: EndActions =
     screen.mode === 'STAGE MODE'
-      ? { onGameFinished: () => void gameFinished(screen), onMovesOver: () => movesOver(screen) }
+      ? { onGameFinished: () => void screen._handleGameFinished(), onMovesOver: () => screen._movesOver() }
       : screen.mode === 'TIMER MODE'
         ? {
             onTimerGameFinished: () => void timerGameFinished(screen),
-            onTimerExpired: () => timerExpired(screen),
+            onTimerExpired: () => screen._handleTimerExpired(),
           }
-        : { on2PlayerGameFinished: () => twoPlayerGameFinished(screen) };
+        : { on2PlayerGameFinished: () => screen._handle2PlayerGameFinished() };
   screen._actions = actions;
   for (const name of ACTION_NAMES) game[name] = actions[name];
 }
@@ -91,11 +91,6 @@ export function timerExpired(screen: GameScreenContext): void {
   showLose(screen, screen.mode);
 }
 
-/**
- * Out of moves: lose.wav, and the lose dialog 100 ms later. Pairs tapped in those 100 ms
- * report again; while a lose dialog is due or open such a report adds nothing. Once back has
- * closed the dialog, each report opens one again.
- */
 export function movesOver(screen: GameScreenContext): void {
   if (!screen._scope.alive || screen._loseDue || openDialogsOf(screen).some((open) => open.kind === 'lose'))
     return;

@@ -68,6 +68,11 @@ export interface GameScreenContext extends DialogHost {
   /** Resumes a stopped TIMER MODE countdown, if the screen's rules allow it now. */
   _resumeCountdown(): void;
   _redraw(): void;
+  // The screen's own entry points, which the flows go through as well.
+  _handleGameFinished(): Promise<void>;
+  _handle2PlayerGameFinished(): void;
+  _handleTimerExpired(): void;
+  _movesOver(): void;
   /** Leaves for a new home screen or for this level again. */
   _goHome(): void;
   _replay(): void;

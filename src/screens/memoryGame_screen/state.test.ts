@@ -3,13 +3,7 @@ import { adUnits } from '../../ads/ad_units';
 import { INTERSTITIAL_RETRY_MS, REWARDED_RETRY_MS } from '../../ads/placements';
 import type { GameMode } from '../../Models/mode';
 import type { FakeFullScreenAd } from '../../platform/fake_ads';
-import {
-  gameFinished,
-  MOVES_OVER_DELAY_MS,
-  movesOver,
-  timerExpired,
-  twoPlayerGameFinished,
-} from './end_of_game';
+import { MOVES_OVER_DELAY_MS } from './end_of_game';
 import {
   cardAt,
   failingPair,
@@ -145,7 +139,7 @@ describe('game screen: creation, start and disposal', () => {
   it('a discarded screen opens nothing: the out-of-moves dialog, a late internet answer, a turn dialog', async () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
-    movesOver(state);
+    state._movesOver();
     table.navigator.handleBack();
     state.onSearchPressed();
     table.fake.reachability.latencyMs = 3000;
@@ -156,7 +150,7 @@ describe('game screen: creation, start and disposal', () => {
     await settle(5000);
     expect(table.navigator.dialogs).toHaveLength(0);
     state.showTurnDialog("Player 2's Turn").close();
-    timerExpired(state);
+    state._handleTimerExpired();
     expect(table.navigator.dialogs).toHaveLength(0);
     expect(table.fake.effects.played).toHaveLength(played);
   });
@@ -366,7 +360,7 @@ describe('game screen: the five end-of-game handlers', () => {
     const { state } = await openStarted(table, 99, 'STAGE MODE');
     table.game.stars = 2;
     table.game.score = 80;
-    await gameFinished(state);
+    await state._handleGameFinished();
     const dialog = top(state, 'result');
     expect([dialog.heading, dialog.next, dialog.height, dialog.stars]).toEqual([
       undefined,
@@ -387,7 +381,7 @@ describe('game screen: the five end-of-game handlers', () => {
     const { state } = await openStarted(table, 20, '2 PLAYERS');
     table.game.player1Score = p1;
     table.game.player2Score = p2;
-    twoPlayerGameFinished(state);
+    state._handle2PlayerGameFinished();
     const dialog = top(state, 'twoPlayerResult');
     expect([dialog.banner, dialog.leftImage, dialog.rightImage]).toEqual([
       banner,
@@ -439,16 +433,16 @@ describe('game screen: the five end-of-game handlers', () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     table.game.remainingMoves = 0;
-    movesOver(state);
+    state._movesOver();
     await settle(MOVES_OVER_DELAY_MS / 2);
-    movesOver(state);
+    state._movesOver();
     await settle(MOVES_OVER_DELAY_MS);
-    movesOver(state);
+    state._movesOver();
     await settle(MOVES_OVER_DELAY_MS);
     expect(kinds(state)).toEqual(['lose']);
     for (let i = 0; i < 2; i++) {
       table.navigator.handleBack();
-      movesOver(state);
+      state._movesOver();
       await settle(MOVES_OVER_DELAY_MS);
       expect(kinds(state)).toEqual(['lose']);
     }
@@ -464,7 +458,7 @@ describe('game screen: the five end-of-game handlers', () => {
     expect(kinds(state)).toEqual(['congrats']);
     top(state, 'congrats').start.press();
     table.game.remainingMoves = 0;
-    movesOver(state);
+    state._movesOver();
     await settle(MOVES_OVER_DELAY_MS);
     expect(kinds(state)).toEqual(['lose']);
   });
@@ -488,7 +482,7 @@ describe('game screen: Next and HOME pace the full-screen ad', () => {
       const { state } = await openStarted(table, press, 'STAGE MODE');
       fillAds(table);
       table.game.stars = 3;
-      await gameFinished(state);
+      await state._handleGameFinished();
       const next = top(state, 'result').next;
       if (next === undefined) throw new Error('no Next');
       table.made.length = 0;
@@ -672,7 +666,7 @@ describe('game screen: rewarded buttons', () => {
     const table = makeTable();
     const { state } = await openStarted(table, 1, 'STAGE MODE');
     table.game.remainingMoves = 0;
-    movesOver(state);
+    state._movesOver();
     await settle(MOVES_OVER_DELAY_MS);
     const lose = top(state, 'lose');
     table.fake.reachability.online = false;
@@ -775,7 +769,7 @@ async function loseGame(table: Table, state: MemoryGameScreenState): Promise<voi
     await settle(13_000);
   } else {
     table.game.remainingMoves = 0;
-    movesOver(state);
+    state._movesOver();
     await settle(MOVES_OVER_DELAY_MS);
   }
   top(state, 'lose');

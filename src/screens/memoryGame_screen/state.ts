@@ -16,7 +16,14 @@ import type { ScreenRoute } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
 import { ConfettiController, type ConfettiFactory, canvasConfetti } from './confetti';
 import type { GameDialog } from './dialog_models';
-import { installEndActions, removeEndActions } from './end_of_game';
+import {
+  gameFinished,
+  installEndActions,
+  movesOver,
+  removeEndActions,
+  timerExpired,
+  twoPlayerGameFinished,
+} from './end_of_game';
 import { type DrawDialog, openDialogsOf, showDialog } from './game_dialogs';
 import { showClueOffer, showPauseMenu } from './pause_menu';
 import { createGameAds, type EndActions, type GameAds, type GameScreenContext } from './screen_context';
@@ -48,10 +55,9 @@ const heldByGoneScreen = () => true;
  * The game screen's state: the wiring to the shared `GameProvider`, every field the header and
  * the board are drawn from, the handlers of taps, header buttons, back and the lifecycle, and
  * the screen's ads. The end of the game (`end_of_game.ts`) and the pause menu with the dialogs
- * around it (`pause_menu.ts`) work on it through the narrow `GameScreenContext`: the screen
- * installs the end-of-game handlers on its game and opens the pause menu and the clue offer.
- * Dialogs are opened as models and drawn by the view table it is given. It is also the place
- * the rules show the turn dialog from.
+ * around it (`pause_menu.ts`) work on it through the narrow `GameScreenContext`; their entry
+ * points are the thin methods here. Dialogs are opened as models and drawn by the view table it is given. It is also the
+ * place the rules show the turn dialog from.
  *
  * Everything the screen starts (timers, the lifecycle registration, the subscription to the
  * game, the ads, late answers of the store and of the internet check) lives in one scope: once
@@ -331,7 +337,28 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     if (game.resumeCountdown(this._gameId)) this._onGameChanged();
   }
 
-  // ---- Leaving ------------------------------------------------------------------------------
+  // ---- The end of the game (end_of_game.ts) ---------------------------------------------------
+
+  _handleGameFinished(): Promise<void> {
+    return gameFinished(this);
+  }
+
+  _handle2PlayerGameFinished(): void {
+    twoPlayerGameFinished(this);
+  }
+
+  _handleTimerExpired(): void {
+    timerExpired(this);
+  }
+
+  /**
+   * Out of moves: lose.wav, and the lose dialog 100 ms later. Pairs tapped in those 100 ms
+   * report again; while a lose dialog is due or open such a report adds nothing. Once back has
+   * closed the dialog, each report opens one again.
+   */
+  _movesOver(): void {
+    movesOver(this);
+  }
 
   _goHome(): void {
     this._leave(this._env.routes.home());
