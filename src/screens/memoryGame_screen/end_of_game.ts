@@ -36,7 +36,7 @@ export function installEndActions(screen: GameScreenContext, game: GameProvider)
       ? { onGameFinished: () => void screen._handleGameFinished(), onMovesOver: () => screen._movesOver() }
       : screen.mode === 'TIMER MODE'
         ? {
-            onTimerGameFinished: () => void timerGameFinished(screen),
+            onTimerGameFinished: () => void screen._handleGameFinished1(),
             onTimerExpired: () => screen._handleTimerExpired(),
           }
         : { on2PlayerGameFinished: () => screen._handle2PlayerGameFinished() };
@@ -61,7 +61,7 @@ export async function gameFinished(screen: GameScreenContext): Promise<void> {
   await manager.unlockNextLevel(screen.level).catch(ignoreRefusal);
   if (!screen._scope.alive) return;
   screen._confettiController.play();
-  showResult(screen);
+  screen._buildRatingDialog();
 }
 
 /** TIMER MODE board cleared. */
@@ -76,19 +76,19 @@ export async function timerGameFinished(screen: GameScreenContext): Promise<void
   await manager.unlockTimerLevel(screen.level).catch(ignoreRefusal);
   if (!screen._scope.alive) return;
   screen._confettiController.play();
-  showResult(screen);
+  screen._buildRatingDialog();
 }
 
 export function twoPlayerGameFinished(screen: GameScreenContext): void {
   if (!screen._scope.alive) return;
   screen._confettiController.play();
-  showResult(screen);
+  screen._buildRatingDialog();
 }
 
 export function timerExpired(screen: GameScreenContext): void {
   if (!screen._scope.alive) return;
   screen._env.effects.play('lose.wav');
-  showLose(screen, screen.mode);
+  screen._buildRatingDialog1(screen.mode);
 }
 
 export function movesOver(screen: GameScreenContext): void {
@@ -98,7 +98,7 @@ export function movesOver(screen: GameScreenContext): void {
   screen._loseDue = true;
   screen._scope.setTimeout(() => {
     screen._loseDue = false;
-    showLose(screen, screen.mode);
+    screen._buildRatingDialog1(screen.mode);
   }, MOVES_OVER_DELAY_MS);
 }
 
@@ -147,7 +147,7 @@ export function showLose(screen: GameScreenContext, mode: GameMode): LoseDialog 
       () =>
         watchRewarded(screen, handle, stage ? screen.ads.moves : screen.ads.time, () => {
           if (stage) screen._ownGame?.incrementMovesCount();
-          showCongrats(screen, mode);
+          screen.showCongratsDialog(mode);
         }),
       'video',
     ),

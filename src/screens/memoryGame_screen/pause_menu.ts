@@ -1,8 +1,11 @@
 import type { RewardedPlacement } from '../../ads/placements';
 import { log } from '../../base/log';
 import { runCounterStep } from '../../persistence/counter_step';
+import type { IconName } from '../../toolkit/icons';
 import type { DialogHandle } from '../../toolkit/navigator';
 import {
+  type ButtonAction,
+  type ButtonLook,
   DialogButton,
   type GiveUpDialog,
   type MessageDialog,
@@ -24,33 +27,37 @@ export function showPauseMenu(screen: GameScreenContext): PauseMenu | undefined 
   if (screen.isPauseMenuShown) return undefined;
   const flags = screen._env.soundFlags;
   return showDialog(screen, 'pause', 'Pause menu', PanelHeights.pause, (handle) => {
-    // Each button of the menu: a white icon and a white label on the button image.
-    const sound = new DialogButton(
+    const sound = screen.button(
       handle,
       () => (flags.isSoundOff ? Texts.soundOff : Texts.soundOn),
+      () => (flags.isSoundOff ? 'musicOff' : 'music'),
       () => {
         flags.isSoundOff = !flags.isSoundOff;
         sound.notifyListeners();
       },
-      () => (flags.isSoundOff ? 'musicOff' : 'music'),
     );
     return {
       buttons: [
-        new DialogButton(handle, Texts.menuHome, () => homePressed(screen, handle), 'home'),
-        new DialogButton(
-          handle,
-          Texts.resume,
-          () => {
-            handle.close();
-            screen._resumeCountdown();
-          },
-          'play',
-        ),
-        new DialogButton(handle, Texts.restart, () => screen._replay(), 'restart'),
+        screen.button(handle, Texts.menuHome, 'home', () => homePressed(screen, handle)),
+        screen.button(handle, Texts.resume, 'play', () => {
+          handle.close();
+          screen._resumeCountdown();
+        }),
+        screen.button(handle, Texts.restart, 'restart', () => screen._replay()),
         sound,
       ],
     };
   });
+}
+
+/** One button of the pause menu: a white icon and a white label on the button image. */
+export function pauseButton(
+  dialog: DialogHandle,
+  label: ButtonLook<string>,
+  icon: ButtonLook<IconName>,
+  action: ButtonAction,
+): DialogButton {
+  return new DialogButton(dialog, label, action, icon);
 }
 
 /** HOME: the counter step on "exitCounter" (the ad on every fourth), then the give-up question. */
@@ -74,7 +81,7 @@ async function homePressed(screen: GameScreenContext, menu: DialogHandle): Promi
     // A refused write: the question is asked all the same.
   }
   // Asked only while the menu it belongs to is still there (back may have closed it meanwhile).
-  if (screen._scope.alive && menu.isOpen) showGiveUp(screen);
+  if (screen._scope.alive && menu.isOpen) screen.showGiveUpDialog();
 }
 
 /** "Do you want to Give Up ?" above the pause menu. */
@@ -141,7 +148,7 @@ export async function watchRewarded(
   if (!screen._isOnStack) return;
   if (!online || placement.ad === undefined) {
     // Online, only the ad is missing; offline, the no-internet text.
-    showMessage(screen, online);
+    screen.showExitDialog(online);
     return;
   }
   const music = screen._env.musicRules;

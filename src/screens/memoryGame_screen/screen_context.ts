@@ -9,7 +9,20 @@ import type { PlatformServices } from '../../platform/platform';
 import type { SoundEffects } from '../../sound/effects';
 import type { SoundFlags } from '../../sound/flags';
 import type { MusicRules } from '../../sound/music_rules';
+import type { IconName } from '../../toolkit/icons';
+import type { DialogHandle } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
+import type {
+  ButtonAction,
+  ButtonLook,
+  CongratsDialog,
+  DialogButton,
+  GiveUpDialog,
+  LoseDialog,
+  MessageDialog,
+  ResultDialog,
+  TwoPlayerResultDialog,
+} from './dialog_models';
 import type { DialogHost } from './game_dialogs';
 
 /** The game screen's ads: the full-screen ad and the three rewarded ads, loaded in every mode. */
@@ -70,9 +83,21 @@ export interface GameScreenContext extends DialogHost {
   _redraw(): void;
   // The screen's own entry points, which the flows go through as well.
   _handleGameFinished(): Promise<void>;
+  _handleGameFinished1(): Promise<void>;
   _handle2PlayerGameFinished(): void;
   _handleTimerExpired(): void;
   _movesOver(): void;
+  _buildRatingDialog(): ResultDialog | TwoPlayerResultDialog | undefined;
+  _buildRatingDialog1(mode: GameMode): LoseDialog | undefined;
+  showCongratsDialog(mode: GameMode): CongratsDialog | undefined;
+  button(
+    dialog: DialogHandle,
+    label: ButtonLook<string>,
+    icon: ButtonLook<IconName>,
+    action: ButtonAction,
+  ): DialogButton;
+  showGiveUpDialog(): GiveUpDialog | undefined;
+  showExitDialog(adMissing: boolean): MessageDialog | undefined;
   /** Leaves for a new home screen or for this level again. */
   _goHome(): void;
   _replay(): void;

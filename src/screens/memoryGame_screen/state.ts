@@ -12,20 +12,38 @@ import {
 } from '../../Provider/GameProvider';
 import type { LifecycleState } from '../../platform/lifecycle';
 import { AnimationController } from '../../toolkit/animation_controller';
-import type { ScreenRoute } from '../../toolkit/navigator';
+import type { IconName } from '../../toolkit/icons';
+import type { DialogHandle, ScreenRoute } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
 import { ConfettiController, type ConfettiFactory, canvasConfetti } from './confetti';
-import type { GameDialog } from './dialog_models';
+import type {
+  ButtonAction,
+  ButtonLook,
+  CongratsDialog,
+  DialogButton,
+  GameDialog,
+  GiveUpDialog,
+  LoseDialog,
+  MessageDialog,
+  PauseMenu,
+  ResultDialog,
+  SearchDialog,
+  TwoPlayerResultDialog,
+} from './dialog_models';
 import {
   gameFinished,
   installEndActions,
   movesOver,
   removeEndActions,
+  showCongrats,
+  showLose,
+  showResult,
   timerExpired,
+  timerGameFinished,
   twoPlayerGameFinished,
 } from './end_of_game';
 import { type DrawDialog, openDialogsOf, showDialog } from './game_dialogs';
-import { showClueOffer, showPauseMenu } from './pause_menu';
+import { pauseButton, showClueOffer, showGiveUp, showMessage, showPauseMenu } from './pause_menu';
 import { createGameAds, type EndActions, type GameAds, type GameScreenContext } from './screen_context';
 import { Texts } from './texts';
 
@@ -293,7 +311,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   onPausePressed(): void {
     if (!this._scope.alive || this.mode === '2 PLAYERS') return;
     if (this.isTimerMode && this.isGameStarted) this._ownGame?.stopTimer();
-    showPauseMenu(this);
+    this._exitDialog();
   }
 
   /** The header's search button: a reveal while hints are left, otherwise the clue offer. */
@@ -302,7 +320,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     if (!this._scope.alive || game === undefined || !this.isSearchEnabled) return;
     if (this.isTimerMode) game.stopTimer();
     if (game.rewardCount < 1) {
-      showClueOffer(this);
+      this.searchDialog();
       return;
     }
     void game.revealAllCardsTemporarily(this.mode);
@@ -314,14 +332,14 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   onBack(): boolean {
     if (!this._scope.alive) return true;
     this._ownGame?.stopTimer();
-    showPauseMenu(this);
+    this._exitDialog();
     return false;
   }
 
   _onLifecycle(state: LifecycleState): void {
     if (!this._scope.alive || !this.isTimerMode || state !== 'paused') return;
     if (this.isGameStarted) this._ownGame?.stopTimer();
-    if (!this._hasOpenDialog) showPauseMenu(this);
+    if (!this._hasOpenDialog) this._exitDialog();
   }
 
   /**
@@ -343,6 +361,10 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     return gameFinished(this);
   }
 
+  _handleGameFinished1(): Promise<void> {
+    return timerGameFinished(this);
+  }
+
   _handle2PlayerGameFinished(): void {
     twoPlayerGameFinished(this);
   }
@@ -360,6 +382,18 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     movesOver(this);
   }
 
+  _buildRatingDialog(): ResultDialog | TwoPlayerResultDialog | undefined {
+    return showResult(this);
+  }
+
+  _buildRatingDialog1(mode: GameMode): LoseDialog | undefined {
+    return showLose(this, mode);
+  }
+
+  showCongratsDialog(mode: GameMode): CongratsDialog | undefined {
+    return showCongrats(this, mode);
+  }
+
   _goHome(): void {
     this._leave(this._env.routes.home());
   }
@@ -375,6 +409,31 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   }
 
   // ---- The pause menu and the dialogs around it (pause_menu.ts) -------------------------------
+
+  _exitDialog(): PauseMenu | undefined {
+    return showPauseMenu(this);
+  }
+
+  button(
+    dialog: DialogHandle,
+    label: ButtonLook<string>,
+    icon: ButtonLook<IconName>,
+    action: ButtonAction,
+  ): DialogButton {
+    return pauseButton(dialog, label, icon, action);
+  }
+
+  showGiveUpDialog(): GiveUpDialog | undefined {
+    return showGiveUp(this);
+  }
+
+  showExitDialog(adMissing: boolean): MessageDialog | undefined {
+    return showMessage(this, adMissing);
+  }
+
+  searchDialog(): SearchDialog | undefined {
+    return showClueOffer(this);
+  }
 
   /** The turn dialog of 2 PLAYERS, shown for the rules; nothing opens for a discarded screen. */
   showTurnDialog(title: string): TurnDialogHandle {
