@@ -56,7 +56,8 @@ function run(steps: readonly Step[]): void {
         env.musicRules.gameScreenCreated();
         break;
       case 'reveal':
-        env.musicRules.revealEnded();
+        // What the game does as a reveal ends.
+        env.soundFlags.isBgmPausedForGame = true;
         break;
       case 'giveUp':
         env.musicRules.giveUpConfirmed();

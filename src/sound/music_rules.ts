@@ -64,11 +64,6 @@ export class MusicRules {
     this._flags.isHomeScreenActive = false;
   }
 
-  /** A reveal hint has ended, after its 4 seconds. */
-  revealEnded(): void {
-    this._flags.isBgmPausedForGame = true;
-  }
-
   /** "Yes" in the give-up confirmation; call it right after asking for the new home screen. */
   giveUpConfirmed(): void {
     this._player.stop();

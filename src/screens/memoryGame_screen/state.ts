@@ -188,10 +188,6 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     return openDialogsOf(this);
   }
 
-  get topDialog(): GameDialog | undefined {
-    return this.openDialogs.at(-1);
-  }
-
   /** The pause menu of this screen is open. */
   get isPauseMenuShown(): boolean {
     return this.openDialogs.some((dialog) => dialog.kind === 'pause');
