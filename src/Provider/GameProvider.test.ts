@@ -43,7 +43,7 @@ describe('board set-up', () => {
     [60, 60],
   ])('level %i has %i cards, as many moves and 3 s per card', (level, cards) => {
     const { game } = freshGame();
-    expect([cardCountForLevel(level), game.cardCountForLevel(level)]).toEqual([cards, cards]);
+    expect(cardCountForLevel(level)).toBe(cards);
     expect(game.calculateRemainingMoves(cards)).toBe(cards);
     expect(game.calculateTimeLimit(level)).toBe(3 * cards);
   });

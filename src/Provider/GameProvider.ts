@@ -1,3 +1,4 @@
+import { clamp } from '../base/clamp';
 import { type Clock, delay, type TimerHandle } from '../base/clock';
 import { log } from '../base/log';
 import { ChangeNotifier } from '../base/notifier';
@@ -165,7 +166,7 @@ export class GameProvider extends ChangeNotifier {
       this.timeProgress = 1.0;
       this.notifyListeners();
     }
-    if (mode === 'STAGE MODE') this._movesCalculate();
+    if (mode === 'STAGE MODE') this.remainingMoves = this.calculateRemainingMoves(cardCountForLevel(level));
   }
 
   private _resetGameState(): void {
@@ -187,7 +188,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _setupGameBoard(): void {
-    const count = this.cardCountForLevel(this.level);
+    const count = cardCountForLevel(this.level);
     const faces = this._getRandomImages(count);
     this.cards = faces.map((face) => new MemoryCard(face));
   }
@@ -211,17 +212,9 @@ export class GameProvider extends ChangeNotifier {
     return shuffleInPlace([...chosen, ...chosen], random);
   }
 
-  private _movesCalculate(): void {
-    this.remainingMoves = this.calculateRemainingMoves(this.cardCountForLevel(this.level));
-  }
-
   /** Move budget of a board of n cards. */
   calculateRemainingMoves(cardCount: number): number {
     return Math.floor(cardCount / 2) * 2;
-  }
-
-  cardCountForLevel(level: number): number {
-    return cardCountForLevel(level);
   }
 
   // ---- Flipping and match resolution ---------------------------------------------------------
@@ -306,7 +299,7 @@ export class GameProvider extends ChangeNotifier {
   private _boardCleared(): void {
     if (this.onGameFinished !== undefined) {
       this._win();
-      this.score = this.calculateScore(this.cardCountForLevel(this.level), this.movesUsed);
+      this.score = this.calculateScore(cardCountForLevel(this.level), this.movesUsed);
       this.notifyListeners();
       this.onGameFinished();
     }
@@ -359,14 +352,14 @@ export class GameProvider extends ChangeNotifier {
     this[stars] = starsForScore(raw);
     this.notifyListeners();
     log(`Stars........${this[stars]}`);
-    return Math.min(100, Math.max(0, raw));
+    return clamp(raw, 0, 100);
   }
 
   // ---- Countdown -----------------------------------------------------------------------------
 
   /** Seconds on the countdown of a level: three per card. */
   calculateTimeLimit(level: number): number {
-    return SECONDS_PER_CARD * this.cardCountForLevel(level);
+    return SECONDS_PER_CARD * cardCountForLevel(level);
   }
 
   /** Runs before every card tap: the first tap of a TIMER MODE game starts its countdown. */

@@ -9,7 +9,6 @@ function card(isFlipped: boolean, onTap: () => void = () => {}) {
       frontImage="assets/images/sprite3.png"
       backImage="assets/images/card.png"
       isFlipped={isFlipped}
-      isMatched={false}
       onTap={onTap}
       buttonProps={{ 'aria-label': 'Card 1' }}
     />
@@ -87,7 +86,7 @@ describe('card flip', () => {
   it('shows the back it is given; turns on the press, not again on its click; a click without a press (keys) turns it', () => {
     const onTap = vi.fn();
     const view = render(
-      <FlipCard frontImage="a.png" backImage="b.png" isFlipped={false} isMatched={false} onTap={onTap} />,
+      <FlipCard frontImage="a.png" backImage="b.png" isFlipped={false} onTap={onTap} />,
     );
     const button = view.getByRole('button');
     expect(button.querySelector('.flip-card__back img')?.getAttribute('src')).toMatch(/b\.png$/);

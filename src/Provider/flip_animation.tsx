@@ -11,7 +11,6 @@ export interface FlipCardProps {
   frontImage: string;
   backImage: string;
   isFlipped: boolean;
-  isMatched: boolean;
   onTap: () => void;
   /** Attributes of the card's button (its name, test hooks). */
   buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
@@ -79,19 +78,11 @@ export class _FlipCardState {
     this._turning[0]?.addEventListener('finish', () => this._rest());
   }
 
-  /** New inputs from a rebuild of the board. */
+  /** New inputs from a rebuild of the board: a change of `isFlipped` turns the card to that side. */
   didUpdateWidget(next: { isFlipped: boolean }): void {
-    if (next.isFlipped === this._isFlipped) return;
-    this._isFlipped = next.isFlipped;
-    this._turn(next.isFlipped);
-  }
-
-  dispose(): void {
-    this._cancel();
-    this._parts = undefined;
-  }
-
-  private _turn(up: boolean): void {
+    const up = next.isFlipped;
+    if (up === this._isFlipped) return;
+    this._isFlipped = up;
     const parts = this._parts;
     if (parts === undefined || up === this._up) return;
     this._up = up;
@@ -106,6 +97,11 @@ export class _FlipCardState {
       animation.currentTime = up ? FRAME_MS : FLIP_DURATION_MS - FRAME_MS;
       animation.play();
     }
+  }
+
+  dispose(): void {
+    this._cancel();
+    this._parts = undefined;
   }
 
   /** The turn is over: the card lies flat again, showing the side it turned to. */

@@ -1,3 +1,4 @@
+import { clamp } from '../base/clamp';
 import { log } from '../base/log';
 import { decodeListEntry, encodeIntList } from '../persistence/keys';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
@@ -28,10 +29,6 @@ const TIMER: Track = {
 interface Won {
   levels: number[];
   stars: number[];
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 /**
@@ -185,10 +182,6 @@ export class GameManager {
     this[track.unlocked] = Math.max(this[track.unlocked], readUnlocked(store, track));
   }
 
-  private _foldInWon(store: PreferenceStore, track: Track): void {
-    this._setWon(track, mergeWon(this._won(track), readWon(store, track)));
-  }
-
   private async _load(track: Track): Promise<void> {
     const store = await this._store(track);
     const won = readWon(store, track);
@@ -200,7 +193,7 @@ export class GameManager {
   private async _save(track: Track): Promise<void> {
     const store = await this._store(track);
     this._foldInUnlocked(store, track);
-    this._foldInWon(store, track);
+    this._setWon(track, mergeWon(this._won(track), readWon(store, track)));
     // Issued together so nothing can land in the store between the merge and the writes.
     await Promise.all([
       store.setInt(track.unlocked, this[track.unlocked]),
@@ -212,8 +205,7 @@ export class GameManager {
   private async _mark(track: Track, level: number, stars: number): Promise<void> {
     log(`STARS GET:${stars}`);
     const store = await this._store(track);
-    this._foldInWon(store, track);
-    const won = this._won(track);
+    const won = mergeWon(this._won(track), readWon(store, track));
     addWon(won, level, stars);
     const cleaned = cleanWon(won.levels, won.stars);
     this._setWon(track, cleaned);

@@ -1,3 +1,4 @@
+import { clamp } from '../base/clamp';
 import type { Clock } from '../base/clock';
 import { Scope } from '../base/scope';
 import {
@@ -55,7 +56,7 @@ const FILL_MODES: readonly SimulatedFill[] = ['fill', 'none', 'fail-show'];
 
 function whole(text: string | null, min: number, max: number): number | undefined {
   if (text === null || !/^\d{1,9}$/.test(text)) return undefined;
-  return Math.min(max, Math.max(min, Number(text)));
+  return clamp(Number(text), min, max);
 }
 
 /**

@@ -97,12 +97,12 @@ export class LocalStorageStore extends MemoryBackedStore {
 }
 
 export class WebPreferences implements Preferences {
-  private _store: Promise<PreferenceStore> | undefined;
+  private _store: LocalStorageStore | undefined;
 
   constructor(private readonly _host: Window) {}
 
-  getInstance(): Promise<PreferenceStore> {
-    this._store ??= Promise.resolve().then(() => new LocalStorageStore(this._host));
+  async getInstance(): Promise<PreferenceStore> {
+    this._store ??= new LocalStorageStore(this._host);
     return this._store;
   }
 }

@@ -36,18 +36,6 @@ export class MenuScreenState extends ChangeNotifier implements OwnedState {
     this._animationController.start();
   }
 
-  get bannerAd() {
-    return this.banner.bannerAd;
-  }
-
-  get isBannerLoaded(): boolean {
-    return this.banner.isBannerLoaded;
-  }
-
-  createBannerAd(): void {
-    this.banner.createBannerAd();
-  }
-
   /**
    * True when a tap may go ahead: the screen is alive, on top, and no earlier tap is on its way.
    * From then on every other tap is refused.

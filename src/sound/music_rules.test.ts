@@ -15,7 +15,6 @@ type Step =
   | 'level'
   | 'back'
   | 'difficulty'
-  | 'pick'
   | 'game'
   | 'reveal'
   | 'giveUp'
@@ -53,14 +52,12 @@ function run(steps: readonly Step[]): void {
       case 'difficulty':
         env.musicRules.difficultyChosen();
         break;
-      case 'pick':
-        env.musicRules.levelChosen();
-        break;
       case 'game':
         env.musicRules.gameScreenCreated();
         break;
       case 'reveal':
-        env.musicRules.revealEnded();
+        // What the game does as a reveal ends.
+        env.soundFlags.isBgmPausedForGame = true;
         break;
       case 'giveUp':
         env.musicRules.giveUpConfirmed();
@@ -101,7 +98,7 @@ interface Case {
   from?: 'beginning' | 'kept position';
 }
 
-const toGame: Step[] = ['mode', 'level', 'pick', 'game'];
+const toGame: Step[] = ['mode', 'level', 'game'];
 /** The background trip as the page reports it: inactive, hidden, paused. */
 const BACKGROUND_TRIP_PAUSES: MusicRequest[] = ['pause', 'pause'];
 

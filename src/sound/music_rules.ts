@@ -60,18 +60,8 @@ export class MusicRules {
     this._player.stop();
   }
 
-  /** A level was chosen in STAGE MODE or TIMER MODE. */
-  levelChosen(): void {
-    // The music stays paused from the mode choice.
-  }
-
   gameScreenCreated(): void {
     this._flags.isHomeScreenActive = false;
-  }
-
-  /** A reveal hint has ended, after its 4 seconds. */
-  revealEnded(): void {
-    this._flags.isBgmPausedForGame = true;
   }
 
   /** "Yes" in the give-up confirmation; call it right after asking for the new home screen. */

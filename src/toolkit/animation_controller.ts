@@ -1,3 +1,4 @@
+import { clamp } from '../base/clamp';
 import { ChangeNotifier } from '../base/notifier';
 
 /** One frame of a 60 Hz screen. */
@@ -64,7 +65,7 @@ export class AnimationController extends ChangeNotifier {
     const value = this._value + (this._heading * Math.max(0, time - this._lastTime)) / this.durationMs;
     this._lastTime = time;
     if (value >= 1 || value <= 0) this._heading = -this._heading;
-    this._value = Math.min(1, Math.max(0, value));
+    this._value = clamp(value, 0, 1);
     this._frame = requestAnimationFrame((next) => this._advance(next));
     this.notifyListeners();
   }

@@ -40,8 +40,8 @@ describe('home screen', () => {
     const home = openHome();
     expect(env.soundFlags.isHomeScreenActive).toBe(true);
     expect(fake.ads.pending({ kind: 'banner', unitId: adUnits.homeBanner })).toHaveLength(1);
-    expect(home.bannerAd).toBeDefined();
-    expect(home.isBannerLoaded).toBe(false);
+    expect(home.banner.bannerAd).toBeDefined();
+    expect(home.banner.isBannerLoaded).toBe(false);
     expect(fake.music.requests).toEqual(['play']);
     expect(home._animationController.isRunning).toBe(true);
   });
@@ -59,7 +59,7 @@ describe('home screen', () => {
     expect(since(mark)).toContain('play');
 
     fake.ads.fillAll({ kind: 'banner' });
-    expect(home.isBannerLoaded).toBe(true);
+    expect(home.banner.isBannerLoaded).toBe(true);
     home.dispose();
     mark = fake.music.requests.length;
     fake.lifecycle.emit('paused');
@@ -81,7 +81,7 @@ describe('home screen', () => {
         expect(fake.ads.pending({ kind: 'banner', unitId: adUnits.homeBanner })).toHaveLength(1);
       }
       fake.ads.fillAll();
-      expect([home.isBannerLoaded, home.bannerAd]).toEqual([true, fake.ads.banners[3]]);
+      expect([home.banner.isBannerLoaded, home.banner.bannerAd]).toEqual([true, fake.ads.banners[3]]);
       expect(
         vi
           .mocked(console.log)
@@ -93,7 +93,7 @@ describe('home screen', () => {
       next.dispose();
       await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS * 3);
       expect(fake.ads.pending()).toEqual([]);
-      expect(fake.ads.banners.filter((banner) => !banner.disposed)).toEqual([home.bannerAd]);
+      expect(fake.ads.banners.filter((banner) => !banner.disposed)).toEqual([home.banner.bannerAd]);
     } finally {
       vi.useRealTimers();
     }

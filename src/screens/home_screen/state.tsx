@@ -32,7 +32,7 @@ export class HomeScreenState extends MenuScreenState {
 
   constructor(env: AppEnv, route: ScreenRoute) {
     super(env, route, adUnits.homeBanner);
-    this.createBannerAd();
+    this.banner.createBannerAd();
     this._releaseLifecycle = this._scope.own(
       env.platform.lifecycle.subscribe((state) => env.musicRules.homeLifecycleChanged(state)),
     );

@@ -314,8 +314,8 @@ describe('level screen: music and lifetime', () => {
   it('closing releases the loaded banner, the held interstitial and the float', async () => {
     const level = openLevel('STAGE MODE');
     fake.ads.fillAll();
-    expect(level.isBannerLoaded).toBe(true);
-    expect(level.isInterstitialLoaded).toBe(true);
+    expect(level.banner.isBannerLoaded).toBe(true);
+    expect(level._interstitial.isInterstitialLoaded).toBe(true);
     const interstitial = fake.ads.fullScreenAds[0];
     level.dispose();
     expect(fake.ads.banners[0]?.disposed).toBe(true);
@@ -336,7 +336,7 @@ describe('level screen: ads', () => {
   it('failed loads retry every 30 s while the screen lives, a new banner in place of the freed one; closing cancels them', async () => {
     vi.useFakeTimers();
     const level = openLevel('2 PLAYERS');
-    const first = level.bannerAd;
+    const first = level.banner.bannerAd;
     for (let round = 1; round <= 3; round++) {
       fake.ads.failAll();
       await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS - 1);
@@ -351,10 +351,10 @@ describe('level screen: ads', () => {
     }
     expect(logged().filter((line) => line.startsWith('Interstitial Ad Failed to load : '))).toHaveLength(3);
     expect(logged().filter((line) => line.startsWith('Ad Failed to load : '))).toHaveLength(3);
-    expect(level.bannerAd).not.toBe(first);
+    expect(level.banner.bannerAd).not.toBe(first);
     expect(fake.ads.banners.slice(0, 3).map((banner) => banner.disposed)).toEqual([true, true, true]);
     fake.ads.fillAll();
-    expect([level.isBannerLoaded, level.isInterstitialLoaded]).toEqual([true, true]);
+    expect([level.banner.isBannerLoaded, level._interstitial.isInterstitialLoaded]).toEqual([true, true]);
     fake.ads.failAll();
     level.dispose();
     await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS * 3);

@@ -1,3 +1,4 @@
+import { clamp } from '../../base/clamp';
 import { ChangeNotifier } from '../../base/notifier';
 
 export const TOTAL_LEVELS = 99;
@@ -11,7 +12,7 @@ export const TOTAL_PAGES = Math.ceil(TOTAL_LEVELS / LEVELS_PER_PAGE);
 export function firstPageFor(unlocked: number): number {
   const page = Math.floor((unlocked - 1) / LEVELS_PER_PAGE);
   if (!Number.isFinite(page)) return 0;
-  return Math.min(TOTAL_PAGES - 1, Math.max(0, page));
+  return clamp(page, 0, TOTAL_PAGES - 1);
 }
 
 /** The levels a page shows: p × 9 + 1 up to p × 9 + 9, never past the last level. */
@@ -55,6 +56,6 @@ export class LevelPagerPosition extends ChangeNotifier {
 
   /** The position kept between the first and the last page. */
   private _clamp(offset: number): number {
-    return Math.min(this.pageCount - 1, Math.max(0, offset));
+    return clamp(offset, 0, this.pageCount - 1);
   }
 }

@@ -7,7 +7,7 @@ import { runCounterStep } from '../../persistence/counter_step';
 import type { ScreenRoute } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
 import { MenuScreenState } from '../menu_screen';
-import { firstPageFor, LEVELS_PER_PAGE, LevelPagerPosition, TOTAL_LEVELS, TOTAL_PAGES } from './pager';
+import { firstPageFor, LevelPagerPosition, TOTAL_LEVELS, TOTAL_PAGES } from './pager';
 
 /** Every fourth level tap of a run asks for the full-screen ad. */
 export const LEVEL_AD_EVERY = 4;
@@ -39,7 +39,8 @@ export interface LevelCell {
  * (also for good when it cannot be read, so nothing is drawn from defaults).
  */
 export class _levelScreenState extends MenuScreenState {
-  private readonly _interstitial = new InterstitialPlacement({
+  /** The full-screen ad of a level tap. */
+  readonly _interstitial = new InterstitialPlacement({
     unitId: adUnits.levelInterstitial,
     scope: this._scope,
     ads: this._env.platform.ads,
@@ -48,7 +49,6 @@ export class _levelScreenState extends MenuScreenState {
   private readonly _gameManager: GameManager;
 
   readonly totalLevels = TOTAL_LEVELS;
-  readonly levelsPerPage = LEVELS_PER_PAGE;
   readonly totalPages = TOTAL_PAGES;
   levelPagerPosition: LevelPagerPosition | undefined;
   /** The screen's copy of the stored "counter". */
@@ -65,18 +65,10 @@ export class _levelScreenState extends MenuScreenState {
     this._gameManager = env.gameManager;
     this._env.musicRules.levelScreenCreated();
     this._interstitial._createInterstitialAd();
-    this.createBannerAd();
+    this.banner.createBannerAd();
     if (mode === 'STAGE MODE') void this._loadProgress();
     else if (mode === 'TIMER MODE') void this._loadProgress1();
     route.onBack = () => this.backPressed();
-  }
-
-  get interstitialAd() {
-    return this._interstitial.interstitialAd;
-  }
-
-  get isInterstitialLoaded(): boolean {
-    return this._interstitial.isInterstitialLoaded;
   }
 
   _loadProgress(): Promise<void> {
@@ -151,7 +143,7 @@ export class _levelScreenState extends MenuScreenState {
         afterWrite: (stored) => log(`COUNTER VALUE:${stored}`),
         showAd: () => {
           log('ADDDDDDDD');
-          if (this._isOnStack) this._showInterstitialAd();
+          if (this._isOnStack) this._interstitial._showInterstitialAd();
         },
       });
     } catch (error) {
@@ -161,10 +153,6 @@ export class _levelScreenState extends MenuScreenState {
     }
     // Back may have closed this screen while the counter was being written.
     if (this._isOnStack) this._env.navigator.push(this._env.routes.game(level, this.mode));
-  }
-
-  _showInterstitialAd(): void {
-    this._interstitial._showInterstitialAd();
   }
 
   /** EASY, MEDIUM or HARD: stop the music and put the game in this screen's place. */

@@ -185,7 +185,6 @@ class BoardCell extends Component<BoardCellProps> {
         frontImage={card.frontImage}
         backImage={Images.card}
         isFlipped={card.isFlipped}
-        isMatched={card.isMatched}
         onTap={() => state.onCardTap(card)}
         buttonProps={{
           'aria-label': `Card ${index + 1}`,

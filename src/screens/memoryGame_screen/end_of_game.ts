@@ -1,3 +1,4 @@
+import { clamp } from '../../base/clamp';
 import { log } from '../../base/log';
 import type { GameMode } from '../../Models/mode';
 import type { GameProvider } from '../../Provider/GameProvider';
@@ -24,10 +25,6 @@ import { Images, Texts } from './texts';
 export const MOVES_OVER_DELAY_MS = 100;
 /** Every fifth "Next" may show the game's full-screen ad. */
 const NEXT_AD_EVERY = 5;
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 /** A refused progress write does not keep the player from the result; the progress may not be kept. */
 function ignoreRefusal(): void {}

@@ -112,7 +112,7 @@ export function top<K extends GameDialog['kind']>(
   state: MemoryGameScreenState,
   kind: K,
 ): Extract<GameDialog, { kind: K }> {
-  const dialog = state.topDialog;
+  const dialog = state.openDialogs.at(-1);
   if (dialog?.kind !== kind) throw new Error(`top dialog is ${dialog?.kind ?? 'none'}, not ${kind}`);
   return dialog as Extract<GameDialog, { kind: K }>;
 }

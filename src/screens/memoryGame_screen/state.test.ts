@@ -827,7 +827,7 @@ describe('game screen: the ad placements', () => {
       else await loseGame(table, state);
       table.fake.ads.fillAll();
       const log = vi.spyOn(console, 'log');
-      const dialog = state.topDialog;
+      const dialog = state.openDialogs.at(-1);
       const button =
         dialog?.kind === 'search' ? dialog.watch : dialog?.kind === 'lose' ? dialog.extra : undefined;
       table.env.soundFlags.isHomeScreenActive = true;

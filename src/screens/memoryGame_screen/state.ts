@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { clamp } from '../../base/clamp';
 import { ChangeNotifier } from '../../base/notifier';
 import { Scope } from '../../base/scope';
 import type { MemoryCard } from '../../Models/CardModel';
@@ -67,10 +68,6 @@ export interface MemoryGameScreenOptions {
 
 /** Whether the rules may resume the countdown while the screen that owned it is gone: never. */
 const heldByGoneScreen = () => true;
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 /**
  * The game screen's state: the wiring to the shared `GameProvider`, every field the header and
@@ -189,10 +186,6 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** The dialogs of this screen that are open, bottom first. */
   get openDialogs(): GameDialog[] {
     return openDialogsOf(this);
-  }
-
-  get topDialog(): GameDialog | undefined {
-    return this.openDialogs.at(-1);
   }
 
   /** The pause menu of this screen is open. */
