@@ -85,9 +85,7 @@ describe('card flip', () => {
 
   it('shows the back it is given; turns on the press, not again on its click; a click without a press (keys) turns it', () => {
     const onTap = vi.fn();
-    const view = render(
-      <FlipCard frontImage="a.png" backImage="b.png" isFlipped={false} onTap={onTap} />,
-    );
+    const view = render(<FlipCard frontImage="a.png" backImage="b.png" isFlipped={false} onTap={onTap} />);
     const button = view.getByRole('button');
     expect(button.querySelector('.flip-card__back img')?.getAttribute('src')).toMatch(/b\.png$/);
     fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
