@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, closeAd, openLevel, pairs } from './support';
+import { card, closeAd, openLevel, pairs, startWithExtraTime } from './support';
 
 // The house ad network is set from the query string: ads=fill|none|fail-show, adDelay (ms),
 // rewardSeconds. Pictures of the overlays for a look by eye: run with ADS_SHOTS=<folder>.
@@ -105,13 +105,7 @@ test('TIMER MODE time over: "Get Extra Time", watched, then "Start" runs the cou
   await expect(page.getByText("Congrats!! You've got extra 10 seconds")).toBeVisible();
   // The seconds come with "Start".
   await expect(page.getByTestId('time-left')).toHaveText('finished');
-  await page.getByRole('button', { name: 'Start' }).click();
-  const timeLeft = page.getByTestId('time-left');
-  await expect(timeLeft).toHaveText(/^(10|9)s left$/);
-  const seconds = async () => Number.parseInt((await timeLeft.textContent()) ?? '', 10);
-  const from = await seconds();
-  await page.clock.runFor(1000);
-  await expect.poll(seconds).toBeLessThan(from);
+  await startWithExtraTime(page);
 });
 
 test('with ads=none "Watch an Ad" says that no ad is available; the clue offer stays', async ({ page }) => {

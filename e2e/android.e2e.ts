@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { pluginHeaders } from '../src/platform/fake_android_bridge';
+import { ANDROID_PLUGINS, pluginHeaders } from '../src/platform/fake_android_bridge';
 
 /**
  * The Android build in Chromium, served from https://localhost as the app's WebView serves it,
@@ -11,14 +11,6 @@ import { pluginHeaders } from '../src/platform/fake_android_bridge';
  * headers. A small stand-in for the Java side answers the plugin calls.
  */
 const OUT_DIR = `dist-e2e/android-${process.env.E2E_PORT ?? 4173}`;
-const PACKAGES = [
-  '@capacitor/app',
-  '@capacitor/preferences',
-  '@capacitor/network',
-  '@capacitor/splash-screen',
-  '@capacitor/status-bar',
-  '@capacitor-community/admob',
-];
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -93,7 +85,7 @@ function injectedScript(): string {
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     "window.WEBVIEW_SERVER_URL = 'https://localhost';",
     bridge,
-    `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(PACKAGES))};`,
+    `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(ANDROID_PLUGINS))};`,
   ].join('\n\n');
 }
 

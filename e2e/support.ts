@@ -103,3 +103,14 @@ export async function tapPair(
 export async function solve(page: Page): Promise<void> {
   for (const pair of await pairs(page)) await tapPair(page, pair, 'matched');
 }
+
+/** "Start" in the extra-time congratulation: the countdown runs again from the 10 seconds granted. */
+export async function startWithExtraTime(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start' }).click();
+  const timeLeft = page.getByTestId('time-left');
+  await expect(timeLeft).toHaveText(/^(10|9)s left$/);
+  const seconds = async () => Number.parseInt((await timeLeft.textContent()) ?? '', 10);
+  const from = await seconds();
+  await page.clock.runFor(1000);
+  await expect.poll(seconds).toBeLessThan(from);
+}

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_PORT } from './ports';
-import { card, closeAd, failingPair, openLevel, pairs, solve, tapPair } from './support';
+import { card, closeAd, failingPair, openLevel, pairs, solve, startWithExtraTime, tapPair } from './support';
 
 // This file runs on the build made with VITE_ADSENSE_CLIENT (see playwright.config.ts). The ads
 // tag's URL is answered by `placementApiStub`, which keeps the documented contract of the Ad
@@ -254,13 +254,7 @@ test('"Get Extra Time": the watched ad brings the congratulation, and "Start" ru
   await page.clock.runFor(100);
   await page.getByRole('button', { name: 'Watch test ad to the end' }).click();
   await expect(page.getByText("Congrats!! You've got extra 10 seconds")).toBeVisible();
-  await page.getByRole('button', { name: 'Start' }).click();
-  const timeLeft = page.getByTestId('time-left');
-  await expect(timeLeft).toHaveText(/^(10|9)s left$/);
-  const seconds = async () => Number.parseInt((await timeLeft.textContent()) ?? '', 10);
-  const from = await seconds();
-  await page.clock.runFor(1000);
-  await expect.poll(seconds).toBeLessThan(from);
+  await startWithExtraTime(page);
 });
 
 test('"Watch an Ad": the watched ad closes the clue offer and gives 3 hints', async ({ page }) => {

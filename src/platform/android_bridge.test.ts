@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../base/clock';
 import type { RewardedAd } from './ads';
-import { FakeAndroid } from './fake_android_bridge';
+import { ANDROID_PLUGINS, FakeAndroid } from './fake_android_bridge';
 import { RecordingMusicChannel } from './fake_audio';
 import { FakeReachability } from './fake_reachability';
 
@@ -9,14 +9,6 @@ import { FakeReachability } from './fake_reachability';
  * The adapters on the real plugins and the real `@capacitor/core`, over Capacitor's own
  * `native-bridge.js`, with only the Java side faked.
  */
-const PACKAGES = [
-  '@capacitor/app',
-  '@capacitor/preferences',
-  '@capacitor/network',
-  '@capacitor/splash-screen',
-  '@capacitor/status-bar',
-  '@capacitor-community/admob',
-];
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -37,7 +29,7 @@ let modules: {
 };
 
 beforeAll(async () => {
-  android = new FakeAndroid(window, PACKAGES);
+  android = new FakeAndroid(window, ANDROID_PLUGINS);
   // Capacitor reads the injected globals when its module first runs, as in the app.
   vi.resetModules();
   modules = {

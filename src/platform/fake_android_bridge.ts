@@ -45,6 +45,16 @@ function pluginMethods(source: string): MethodHeader[] {
   }));
 }
 
+/** The Capacitor plugins the Android app is built with, as the Java bridge announces them. */
+export const ANDROID_PLUGINS = [
+  '@capacitor/app',
+  '@capacitor/preferences',
+  '@capacitor/network',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+  '@capacitor-community/admob',
+] as const;
+
 /** The headers the Java bridge sends for the given plugin packages. */
 export function pluginHeaders(packages: readonly string[]): PluginHeader[] {
   const base = pluginMethods(

@@ -17,16 +17,6 @@ export interface NativeKeyValue {
 /** Set once the WebView's own storage has been copied over; not a `zentavo.<key>` name, so never read as one. */
 export const COPIED_FROM_WEB_KEY = 'zentavo-copied-from-web';
 
-/** Stored text as a value: what is not JSON reads as absent, exactly as in the web store. */
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The `zentavo.*` entries of the WebView's localStorage, or none when it cannot be opened. */
 function webEntries(host: Window): Array<[string, string]> {
   try {
@@ -63,11 +53,11 @@ export class NativeStore extends MemoryBackedStore {
     const { keys } = await this._native.keys();
     const names = keys.filter((name) => name.startsWith(STORAGE_PREFIX));
     const texts = await Promise.all(names.map((key) => this._native.get({ key })));
-    for (const [i, name] of names.entries()) this._hold(name, texts[i]?.value ?? null);
+    for (const [i, name] of names.entries()) this._holdStored(name, texts[i]?.value ?? null);
     if (keys.includes(COPIED_FROM_WEB_KEY)) return;
     for (const [name, text] of webEntries(host)) {
       if (names.includes(name)) continue;
-      this._hold(name, text);
+      this._holdStored(name, text);
       await this._native.set({ key: name, value: text });
     }
     await this._native.set({ key: COPIED_FROM_WEB_KEY, value: 'true' });
@@ -84,13 +74,6 @@ export class NativeStore extends MemoryBackedStore {
       }
       return 'refused';
     }
-  }
-
-  private _hold(name: string, text: string | null): void {
-    const value = parse(text);
-    const key = name.slice(STORAGE_PREFIX.length);
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
   }
 }
 

@@ -28,6 +28,18 @@ export interface Preferences {
 export abstract class MemoryBackedStore implements PreferenceStore {
   protected readonly values = new Map<string, unknown>();
 
+  /** Takes in what is stored under `zentavo.<key>`: a removed key, or one not holding JSON, reads as absent. */
+  protected _holdStored(name: string, text: string | null): void {
+    const key = name.slice(STORAGE_PREFIX.length);
+    this.values.delete(key);
+    if (text === null) return;
+    try {
+      this.values.set(key, JSON.parse(text));
+    } catch {
+      // Not JSON: left absent.
+    }
+  }
+
   getInt(key: string): number | undefined {
     const value = this.getNumber(key);
     return value !== undefined && Number.isSafeInteger(value) ? value : undefined;

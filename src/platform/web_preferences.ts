@@ -21,7 +21,7 @@ export class LocalStorageStore extends MemoryBackedStore {
   private readonly _onStorage = (event: StorageEvent): void => {
     if (event.storageArea !== this._storage) return;
     if (event.key === null) this._loadAll();
-    else if (event.key.startsWith(STORAGE_PREFIX)) this._loadOne(event.key, event.newValue);
+    else if (event.key.startsWith(STORAGE_PREFIX)) this._holdStored(event.key, event.newValue);
   };
 
   constructor(private readonly _host: Window) {
@@ -38,7 +38,7 @@ export class LocalStorageStore extends MemoryBackedStore {
     for (const key of keys) {
       const name = STORAGE_PREFIX + key;
       const text = this._use((storage) => storage.getItem(name));
-      if (text !== undefined) this._loadOne(name, text);
+      if (text !== undefined) this._holdStored(name, text);
     }
   }
 
@@ -80,19 +80,7 @@ export class LocalStorageStore extends MemoryBackedStore {
     });
     if (names === undefined) return;
     this.values.clear();
-    for (const [name, text] of names) this._loadOne(name, text);
-  }
-
-  /** A removed key, or one that does not hold JSON, reads as absent. */
-  private _loadOne(name: string, text: string | null): void {
-    const key = name.slice(STORAGE_PREFIX.length);
-    this.values.delete(key);
-    if (text === null) return;
-    try {
-      this.values.set(key, JSON.parse(text));
-    } catch {
-      // Not JSON: left absent.
-    }
+    for (const [name, text] of names) this._holdStored(name, text);
   }
 }
 
