@@ -125,7 +125,8 @@ function webApp(): Plugin[] {
   return VitePWA({
     // A new version waits until every window of the game is closed: it activates on the next launch.
     registerType: 'prompt',
-    injectRegister: 'script',
+    // The game's own script registers the worker (main.tsx): no extra file or request for it.
+    injectRegister: false,
     manifest: {
       name: 'Zentavo',
       short_name: 'Zentavo',

@@ -35,7 +35,22 @@ export function MyApp({ env }: { env: AppEnv }) {
   );
 }
 
+/**
+ * The installed web app plays offline from its service worker, registered once the page has
+ * loaded so that it never competes with the first screen. A browser that refuses it (a private
+ * window, an insecure origin) plays on without. The development server and the Android app have
+ * none.
+ */
+function registerOfflineWorker(host: Window): void {
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'android' || !('serviceWorker' in host.navigator))
+    return;
+  const register = () =>
+    host.navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+  host.addEventListener('load', register, { once: true });
+}
+
 export async function main(): Promise<void> {
+  registerOfflineWorker(window);
   const env = await composeForHost(window);
   void env.platform.device.lockPortrait();
   const root = document.getElementById('root');
