@@ -12,10 +12,8 @@ boardPage((index) => {
   card.type = 'button';
   card.className = 'flip-card';
   const face = `assets/images/sprite${(Math.floor(index / 2) % SPRITES) + 1}.png`;
-  card.innerHTML = `<span class="flip-card__body"><span class="flip-card__face flip-card__back" aria-hidden="true"><img class="flip-card__image flip-card__image--back" src="assets/images/card.png" alt=""></span><span class="flip-card__face flip-card__front" aria-hidden="true"><img class="flip-card__image flip-card__image--front" src="${face}" alt=""></span></span>`;
-  const body = card.querySelector('.flip-card__body');
-  const [back, front] = card.querySelectorAll('.flip-card__face');
+  card.innerHTML = `<span class="flip-card__picture"><span class="flip-card__body"><span class="flip-card__face flip-card__back" aria-hidden="true"><img class="flip-card__image" src="assets/images/card.png" alt=""></span><span class="flip-card__face flip-card__front" aria-hidden="true"><img class="flip-card__image" src="${face}" alt=""></span></span></span>`;
   const state = new _FlipCardState({ isFlipped: false });
-  state.attach({ card, body, back, front });
+  state.attach(card.querySelector('.flip-card__body'));
   return { element: card, turn: (up) => state.didUpdateWidget({ isFlipped: up }) };
 });

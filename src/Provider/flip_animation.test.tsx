@@ -15,17 +15,22 @@ function card(isFlipped: boolean, onTap: () => void = () => {}) {
   );
 }
 
-/** The card's button and the turn of its body, while one runs. */
+/** The card's button and the turn of its body: the card's one animation, which holds its side at rest. */
 function partsOf(view: ReturnType<typeof render>) {
   const button: HTMLElement = view.getByRole('button', { name: 'Card 1' });
   const body = button.querySelector<HTMLElement>('.flip-card__body');
-  return { button, turn: () => body?.getAnimations()[0] };
+  const [turn, ...others] = body?.getAnimations() ?? [];
+  expect(others).toEqual([]);
+  return { button, turn: turn as Animation };
 }
 
+/** Where the turn is: its state, direction and time (0 shows the back, 300 the face). */
+const at = (turn: Animation) => [turn.playState, turn.playbackRate, Number(turn.currentTime)];
+
 /** Waits (in real time: the browser's animations run on their own clock) for a turn to end. */
-async function ended(turn: Animation | undefined) {
+async function ended(turn: Animation) {
   await act(async () => {
-    await turn?.finished;
+    await turn.finished;
   });
 }
 
@@ -34,53 +39,53 @@ const FRAME_MS = 16.7;
 describe('card flip', () => {
   afterEach(cleanup);
 
-  it('a new view lies flat showing its back whatever its input says; an unchanged input starts nothing', () => {
+  it('a new view lies at rest showing its back whatever its input says; an unchanged input starts nothing', () => {
     const view = render(card(true));
     const { button, turn } = partsOf(view);
     view.rerender(card(true));
-    expect([button.className, turn()]).toEqual(['flip-card', undefined]);
+    expect([button.className, at(turn)]).toEqual(['flip-card', ['finished', -1, 0]]);
     expect(button.querySelector('.flip-card__front')?.getAttribute('aria-hidden')).toBe('true');
     expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
   });
 
-  it('turns in 300 ms from one frame in, then lies flat on the side it turned to', async () => {
+  it('turns in 300 ms from one frame in, then rests on the side it turned to; nothing else about the card changes', async () => {
     const view = render(card(false));
     const { button, turn } = partsOf(view);
     view.rerender(card(true));
-    const up = turn();
-    expect(button.className).toBe('flip-card flip-card--turning');
-    expect([up?.playState, up?.playbackRate, up?.effect?.getTiming().duration]).toEqual(['running', 1, 300]);
-    expect(Number(up?.currentTime)).toBeGreaterThanOrEqual(FRAME_MS);
-    await ended(up);
-    expect([button.className, turn()]).toEqual(['flip-card flip-card--up', undefined]);
+    expect([turn.playState, turn.playbackRate, turn.effect?.getTiming().duration]).toEqual([
+      'running',
+      1,
+      300,
+    ]);
+    expect(Number(turn.currentTime)).toBeGreaterThanOrEqual(FRAME_MS);
+    await ended(turn);
+    expect([button.className, at(turn)]).toEqual(['flip-card', ['finished', 1, 300]]);
     expect(button.querySelector('.flip-card__front img')?.getAttribute('src')).toContain('sprite3');
 
     view.rerender(card(false));
-    const down = turn();
-    expect([down, down?.playbackRate]).toEqual([up, -1]);
-    expect(Number(down?.currentTime)).toBeLessThanOrEqual(300 - FRAME_MS);
-    await ended(down);
-    expect([button.className, turn()]).toEqual(['flip-card', undefined]);
+    expect(partsOf(view).turn).toBe(turn);
+    expect(turn.playbackRate).toBe(-1);
+    expect(Number(turn.currentTime)).toBeLessThanOrEqual(300 - FRAME_MS);
+    await ended(turn);
+    expect([button.className, at(turn)]).toEqual(['flip-card', ['finished', -1, 0]]);
   });
 
   it('a change mid-turn plays the same turn back from where it is; unmounting ends the turn', async () => {
     const view = render(card(false));
-    const { button, turn } = partsOf(view);
+    const { turn } = partsOf(view);
     view.rerender(card(true));
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const reached = Number(turn()?.currentTime);
+    const reached = Number(turn.currentTime);
     view.rerender(card(false));
-    const back = turn();
-    expect(back?.playbackRate).toBe(-1);
-    expect(Number(back?.currentTime)).toBeGreaterThan(reached - 1);
-    expect(Number(back?.currentTime)).toBeLessThan(reached + 50);
-    await ended(back);
-    expect([button.className, turn()]).toEqual(['flip-card', undefined]);
+    expect(turn.playbackRate).toBe(-1);
+    expect(Number(turn.currentTime)).toBeGreaterThan(reached - 1);
+    expect(Number(turn.currentTime)).toBeLessThan(reached + 50);
+    await ended(turn);
+    expect(at(turn)).toEqual(['finished', -1, 0]);
 
     view.rerender(card(true));
-    const running = turn();
     view.unmount();
-    expect(running?.playState).toBe('idle');
+    expect(turn.playState).toBe('idle');
   });
 
   it('shows the back it is given; turns on the press, not again on its click; a click without a press (keys) turns it', () => {

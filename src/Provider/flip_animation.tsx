@@ -16,66 +16,48 @@ export interface FlipCardProps {
   buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
 }
 
-/** The card's body turns half a turn about its vertical axis, with no perspective, linearly. */
-const TURN: Keyframe[] = [{ transform: 'rotateY(0deg)' }, { transform: 'rotateY(180deg)' }];
-const TURN_TIMING: KeyframeEffectOptions = { duration: FLIP_DURATION_MS, fill: 'both' };
 /**
- * Each side shows for its half of the turn: it is switched once, at once, as the card is edge-on,
- * and the switch lasts as long as the turn so that a reversal switches it back at the same angle.
+ * The card's turn, the one animation of its body: half a turn about its vertical axis, with no
+ * perspective, linearly. The body holds both sides, the back above the face; edge-on at the half
+ * it moves up by one side, so that from there on its face is in the card's place.
  */
-const HALF_TIMING: KeyframeEffectOptions = {
-  delay: FLIP_DURATION_MS / 2,
-  endDelay: FLIP_DURATION_MS / 2,
-  fill: 'both',
-};
-const BACK_HALF: Keyframe[] = [{ visibility: 'visible' }, { visibility: 'hidden' }];
-const FRONT_HALF: Keyframe[] = [{ visibility: 'hidden' }, { visibility: 'visible' }];
-
-/** The parts of a card view that a turn moves. */
-interface CardParts {
-  card: HTMLElement;
-  body: HTMLElement;
-  back: HTMLElement;
-  front: HTMLElement;
-}
+const TURN: Keyframe[] = [
+  { offset: 0, transform: 'rotateY(0deg) translateY(0)' },
+  { offset: 0.5, transform: 'rotateY(90deg) translateY(0)' },
+  { offset: 0.5, transform: 'rotateY(90deg) translateY(-50%)' },
+  { offset: 1, transform: 'rotateY(180deg) translateY(-50%)' },
+];
+const TURN_TIMING: KeyframeEffectOptions = { duration: FLIP_DURATION_MS, fill: 'both' };
 
 /**
- * The state of one card view. A card at rest is drawn flat, its back or its face, with nothing
- * for the browser to compose. A change of `isFlipped` turns it: the browser runs the turn by
- * itself, one 300 ms animation of the body's `transform` at constant angular speed (the
- * `_controller`), with the two sides swapped at the half; the page does nothing in between. A
- * change that comes mid-turn plays the same turn backwards from where it is. A new view starts
- * at rest showing its back, whatever its first `isFlipped` says.
+ * The state of one card view: its turn, one animation of the body's `transform` that the browser
+ * runs by itself (the `_controller`), started only by a change of `isFlipped`; the page does
+ * nothing in between, and nothing else about the card ever changes. The animation is never put
+ * away: over, it holds the side the card shows, so the card stays a layer that the browser
+ * composes and a turn never has the card redrawn (a hundred cards redrawn at the start, the half
+ * and the end of every turn were what made the reveal stutter). A change that comes mid-turn plays
+ * the same turn backwards from where it is. A new view lies at rest showing its back, whatever its
+ * first `isFlipped` says.
  */
 export class _FlipCardState {
-  /** The turn: the body's animation first (the `_controller`), then the two sides'. */
-  private _turning: Animation[] = [];
+  _controller: Animation | undefined;
   private _isFlipped: boolean;
   /** The side the card shows or is turning to. */
   private _up = false;
-  private _parts: CardParts | undefined;
 
   constructor(initial: { isFlipped: boolean }) {
     this._isFlipped = initial.isFlipped;
   }
 
-  get _controller(): Animation | undefined {
-    return this._turning[0];
-  }
-
   /**
-   * The view's parts, once drawn. The turn's animations are made here, idle until a turn: making
-   * them costs more than playing them, and a reveal turns a hundred cards in one frame.
+   * The view's body, once drawn. Its turn is made here, over and showing the back, so that a
+   * reveal that turns a hundred cards in one frame only plays their turns.
    */
-  attach(parts: CardParts): void {
-    this._parts = parts;
-    this._turning = [
-      parts.body.animate(TURN, TURN_TIMING),
-      parts.back.animate(BACK_HALF, HALF_TIMING),
-      parts.front.animate(FRONT_HALF, HALF_TIMING),
-    ];
-    this._cancel();
-    this._turning[0]?.addEventListener('finish', () => this._rest());
+  attach(body: HTMLElement): void {
+    const turn = body.animate(TURN, TURN_TIMING);
+    turn.playbackRate = -1;
+    turn.finish();
+    this._controller = turn;
   }
 
   /** New inputs from a rebuild of the board: a change of `isFlipped` turns the card to that side. */
@@ -83,46 +65,29 @@ export class _FlipCardState {
     const up = next.isFlipped;
     if (up === this._isFlipped) return;
     this._isFlipped = up;
-    const parts = this._parts;
-    if (parts === undefined || up === this._up) return;
+    const turn = this._controller;
+    if (turn === undefined || up === this._up) return;
     this._up = up;
-    if (this._controller?.playState === 'running') {
-      for (const animation of this._turning) animation.reverse();
+    if (turn.playState === 'running') {
+      turn.reverse();
       return;
     }
-    parts.card.classList.add('flip-card--turning');
     // The turn starts one frame in, so that the frame that starts it already shows its first step.
-    for (const animation of this._turning) {
-      animation.playbackRate = up ? 1 : -1;
-      animation.currentTime = up ? FRAME_MS : FLIP_DURATION_MS - FRAME_MS;
-      animation.play();
-    }
+    turn.playbackRate = up ? 1 : -1;
+    turn.currentTime = up ? FRAME_MS : FLIP_DURATION_MS - FRAME_MS;
+    turn.play();
   }
 
   dispose(): void {
-    this._cancel();
-    this._parts = undefined;
-  }
-
-  /** The turn is over: the card lies flat again, showing the side it turned to. */
-  private _rest(): void {
-    const parts = this._parts;
-    // A finish heard after a new turn has begun is that of the turn before.
-    if (parts === undefined || this._controller?.playState !== 'finished') return;
-    parts.card.classList.toggle('flip-card--up', this._up);
-    parts.card.classList.remove('flip-card--turning');
-    this._cancel();
-  }
-
-  private _cancel(): void {
-    for (const animation of this._turning) animation.cancel();
+    this._controller?.cancel();
+    this._controller = undefined;
   }
 }
 
 /**
  * One card of the board, turning over whenever its face-up state changes. The rotation has no
  * perspective: the card narrows to its edge and widens again with the other side, the face drawn
- * mirrored on the body's far side so that it reads the right way round.
+ * mirrored on the body so that it reads the right way round on the body's far side.
  *
  * A touch or a press turns the card as the finger comes down; a click that no press began
  * (Enter or Space on the focused card, assistive technology) turns it too.
@@ -134,9 +99,8 @@ export function FlipCard(props: FlipCardProps) {
   const faceUrl = assetUrl(frontImage);
 
   useLayoutEffect(() => {
-    const button = card.current;
-    const [body, back, front] = button?.querySelectorAll('span') ?? [];
-    if (button && body && back && front) state.attach({ card: button, body, back, front });
+    const body = card.current?.querySelector<HTMLElement>('.flip-card__body');
+    if (body) state.attach(body);
     return () => state.dispose();
   }, [state]);
 
@@ -169,17 +133,14 @@ export function FlipCard(props: FlipCardProps) {
       onClick={onClick}
       {...buttonProps}
     >
-      <span class="flip-card__body">
-        <span class="flip-card__face flip-card__back" aria-hidden="true">
-          <img
-            class="flip-card__image flip-card__image--back"
-            src={assetUrl(backImage)}
-            alt=""
-            draggable={false}
-          />
-        </span>
-        <span class="flip-card__face flip-card__front" aria-hidden="true">
-          <img class="flip-card__image flip-card__image--front" src={faceUrl} alt="" draggable={false} />
+      <span class="flip-card__picture">
+        <span class="flip-card__body">
+          <span class="flip-card__face flip-card__back" aria-hidden="true">
+            <img class="flip-card__image" src={assetUrl(backImage)} alt="" draggable={false} />
+          </span>
+          <span class="flip-card__face flip-card__front" aria-hidden="true">
+            <img class="flip-card__image" src={faceUrl} alt="" draggable={false} />
+          </span>
         </span>
       </span>
     </button>
