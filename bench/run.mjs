@@ -390,7 +390,7 @@ async function measureReveal(page) {
   const box = await search.boundingBox();
   if (!box) throw new Error('Search has no box');
   await page.evaluate(() => window.__bench.startFrames());
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="card"][data-state="up"]').length === 100,
     null,

@@ -17,7 +17,7 @@ import { MusicRules } from './sound/music_rules';
 import { Navigator } from './toolkit/navigator';
 
 /** Only the Android build (`vite build --mode android`) carries the native adapters; the web build drops them. */
-const isAndroidBuild = import.meta.env.MODE === 'android';
+export const isAndroidBuild = import.meta.env.MODE === 'android';
 
 /**
  * The platform adapters of this build: the browser's, or in the Android app the native ones,

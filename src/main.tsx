@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { composeForHost } from './compose';
+import { composeForHost, isAndroidBuild } from './compose';
 import { resetAdCounters } from './persistence/counter_step';
 import { type AppEnv, EnvContext } from './screens/env';
 import { NavigatorHost } from './toolkit/navigator_view';
@@ -42,8 +42,7 @@ export function MyApp({ env }: { env: AppEnv }) {
  * none.
  */
 function registerOfflineWorker(host: Window): void {
-  if (!import.meta.env.PROD || import.meta.env.MODE === 'android' || !('serviceWorker' in host.navigator))
-    return;
+  if (!import.meta.env.PROD || isAndroidBuild || !('serviceWorker' in host.navigator)) return;
   const register = () =>
     host.navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
   host.addEventListener('load', register, { once: true });
