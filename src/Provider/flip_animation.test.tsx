@@ -2,15 +2,15 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FlipCard } from './flip_animation';
 
-/** A card with the game's pictures, named "Card 1", turned as `isFlipped` says. */
-function card(isFlipped: boolean, onTap: () => void = () => {}) {
+/** A card with the game's pictures, named "Card 1" unless said, turned as `isFlipped` says. */
+function card(isFlipped: boolean, onTap: () => void = () => {}, name = 'Card 1') {
   return (
     <FlipCard
       frontImage="assets/images/sprite3.png"
       backImage="assets/images/card.png"
       isFlipped={isFlipped}
       onTap={onTap}
-      buttonProps={{ 'aria-label': 'Card 1' }}
+      buttonProps={{ 'aria-label': name }}
     />
   );
 }
@@ -103,5 +103,22 @@ describe('card flip', () => {
     fireEvent.click(button, { detail: 0 });
     fireEvent.click(button, { detail: 0 });
     expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('says in data-state the side it shows or turns to, through turns and through redraws for new attributes; taps reach the latest handler', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = render(card(false, first));
+    const button = view.getByRole('button', { name: 'Card 1' });
+    const sides = [button.dataset.state];
+    view.rerender(card(true, latest));
+    sides.push(button.dataset.state);
+    view.rerender(card(true, latest, 'Card 2'));
+    sides.push(button.dataset.state);
+    view.rerender(card(false, latest, 'Card 2'));
+    sides.push(button.dataset.state);
+    expect([sides, button.getAttribute('aria-label')]).toEqual([['down', 'up', 'up', 'down'], 'Card 2']);
+    fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
   });
 });

@@ -1,5 +1,4 @@
-import type { ButtonHTMLAttributes } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { type ButtonHTMLAttributes, Component, createRef } from 'preact';
 import { assetUrl } from '../base/assets';
 import './flip_animation.css';
 
@@ -12,7 +11,7 @@ export interface FlipCardProps {
   backImage: string;
   isFlipped: boolean;
   onTap: () => void;
-  /** Attributes of the card's button (its name, test hooks). */
+  /** Attributes of the card's button (its name, test hooks); its `data-state` is the card's own. */
   buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
 }
 
@@ -84,67 +83,97 @@ export class _FlipCardState {
   }
 }
 
+/** Two sets of button attributes are the same: the same names, each with the same value or handler. */
+function sameAttributes(a: FlipCardProps['buttonProps'] = {}, b: FlipCardProps['buttonProps'] = {}): boolean {
+  const names = Object.keys(a) as (keyof typeof a)[];
+  return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
+}
+
 /**
  * One card of the board, turning over whenever its face-up state changes. The rotation has no
  * perspective: the card narrows to its edge and widens again with the other side, the face drawn
  * mirrored on the body so that it reads the right way round on the body's far side.
  *
+ * A turn changes nothing that the card draws, so a change of `isFlipped` alone does not redraw it:
+ * it starts the turn and sets the button's `data-state`, "up" or "down", the side the card shows or
+ * is turning to. A reveal that turns a hundred cards costs a hundred animations and no redraw. The
+ * card redraws only for new pictures or new button attributes (its handlers compared by identity).
+ *
  * A touch or a press turns the card as the finger comes down; a click that no press began
  * (Enter or Space on the focused card, assistive technology) turns it too.
  */
-export function FlipCard(props: FlipCardProps) {
-  const { frontImage, backImage, isFlipped, onTap, buttonProps } = props;
-  const [state] = useState(() => new _FlipCardState({ isFlipped }));
-  const card = useRef<HTMLButtonElement>(null);
-  const faceUrl = assetUrl(frontImage);
+export class FlipCard extends Component<FlipCardProps> {
+  private readonly _turn = new _FlipCardState(this.props);
+  /** A press has turned the card; the click that ends it must not turn it again. */
+  private _pressed = false;
+  private readonly _button = createRef<HTMLButtonElement>();
 
-  useLayoutEffect(() => {
-    const body = card.current?.querySelector<HTMLElement>('.flip-card__body');
-    if (body) state.attach(body);
-    return () => state.dispose();
-  }, [state]);
+  componentDidMount(): void {
+    const body = this._button.current?.querySelector<HTMLElement>('.flip-card__body');
+    if (body) this._turn.attach(body);
+    this._showSide(this.props.isFlipped);
+    preloadFace(assetUrl(this.props.frontImage));
+  }
 
-  // The first run sees the value the state was made with, so it starts nothing.
-  useLayoutEffect(() => state.didUpdateWidget({ isFlipped }), [state, isFlipped]);
+  shouldComponentUpdate(next: FlipCardProps): boolean {
+    const now = this.props;
+    this._turn.didUpdateWidget(next);
+    this._showSide(next.isFlipped);
+    return (
+      next.frontImage !== now.frontImage ||
+      next.backImage !== now.backImage ||
+      !sameAttributes(next.buttonProps, now.buttonProps)
+    );
+  }
 
-  useEffect(() => preloadFace(faceUrl), [faceUrl]);
+  componentWillUnmount(): void {
+    this._turn.dispose();
+  }
 
-  const pressed = useRef(false);
-  const onPointerDown = (event: PointerEvent) => {
+  private _showSide(up: boolean): void {
+    const button = this._button.current;
+    if (button) button.dataset.state = up ? 'up' : 'down';
+  }
+
+  private readonly _onPointerDown = (event: PointerEvent) => {
     if (!event.isPrimary || event.button !== 0) return;
-    pressed.current = true;
-    onTap();
+    this._pressed = true;
+    this.props.onTap();
   };
-  const onClick = (event: MouseEvent) => {
+
+  private readonly _onClick = (event: MouseEvent) => {
     // The click that ends a press has already turned the card; Enter and Space click with no count.
-    const endsPress = pressed.current && event.detail > 0;
-    pressed.current = false;
-    if (!endsPress) onTap();
+    const endsPress = this._pressed && event.detail > 0;
+    this._pressed = false;
+    if (!endsPress) this.props.onTap();
   };
 
   // Both sides stay mounted so that turning never waits for an image; neither says anything to
   // assistive technology (the card's name is its place on the board).
-  return (
-    <button
-      ref={card}
-      type="button"
-      class="flip-card"
-      onPointerDown={onPointerDown}
-      onClick={onClick}
-      {...buttonProps}
-    >
-      <span class="flip-card__picture">
-        <span class="flip-card__body">
-          <span class="flip-card__face flip-card__back" aria-hidden="true">
-            <img class="flip-card__image" src={assetUrl(backImage)} alt="" draggable={false} />
-          </span>
-          <span class="flip-card__face flip-card__front" aria-hidden="true">
-            <img class="flip-card__image" src={faceUrl} alt="" draggable={false} />
+  render() {
+    const { frontImage, backImage, buttonProps } = this.props;
+    return (
+      <button
+        ref={this._button}
+        type="button"
+        class="flip-card"
+        onPointerDown={this._onPointerDown}
+        onClick={this._onClick}
+        {...buttonProps}
+      >
+        <span class="flip-card__picture">
+          <span class="flip-card__body">
+            <span class="flip-card__face flip-card__back" aria-hidden="true">
+              <img class="flip-card__image" src={assetUrl(backImage)} alt="" draggable={false} />
+            </span>
+            <span class="flip-card__face flip-card__front" aria-hidden="true">
+              <img class="flip-card__image" src={assetUrl(frontImage)} alt="" draggable={false} />
+            </span>
           </span>
         </span>
-      </span>
-    </button>
-  );
+      </button>
+    );
+  }
 }
 
 const decodedFaces = new Set<string>();

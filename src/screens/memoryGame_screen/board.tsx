@@ -153,12 +153,19 @@ function faceOf(card: MemoryCard): 'matched' | 'up' | 'down' {
 }
 
 /**
- * One cell of the board. A tap changes one or two cards, so a cell redraws only when its own
- * card has changed (the card objects change in place: the cell remembers what it drew).
+ * One cell of the board. A tap changes one or two cards and a reveal turns them all, so a cell
+ * draws only when its own card has changed (the card objects change in place: the cell remembers
+ * what it drew). A card that only turns is not redrawn but turned (see `FlipCard`): the cell's
+ * handlers stay the same function for its whole life, and read its props when called.
  */
 class BoardCell extends Component<BoardCellProps> {
   /** The face the last render drew. */
   private _drawn: string | undefined;
+
+  private readonly _onTap = () => this.props.state.onCardTap(this.props.card);
+
+  private readonly _onKeyDown = (event: TargetedKeyboardEvent<HTMLButtonElement>) =>
+    moveFocus(event, this.props.index, this.props.columns);
 
   shouldComponentUpdate(next: BoardCellProps): boolean {
     const now = this.props;
@@ -172,7 +179,7 @@ class BoardCell extends Component<BoardCellProps> {
   }
 
   render() {
-    const { state, card, index, columns } = this.props;
+    const { card, index } = this.props;
     const face = faceOf(card);
     this._drawn = face;
     if (face === 'matched') {
@@ -185,14 +192,13 @@ class BoardCell extends Component<BoardCellProps> {
         frontImage={card.frontImage}
         backImage={Images.card}
         isFlipped={card.isFlipped}
-        onTap={() => state.onCardTap(card)}
+        onTap={this._onTap}
         buttonProps={{
           'aria-label': `Card ${index + 1}`,
           'data-testid': 'card',
           'data-index': index,
-          'data-state': face,
           'data-face': card.frontImage,
-          onKeyDown: (event) => moveFocus(event, index, columns),
+          onKeyDown: this._onKeyDown,
         }}
       />
     );
