@@ -148,7 +148,10 @@ interface BoardCellProps {
 }
 
 /** What a cell shows of its card: its `data-state`. */
-function faceOf(card: MemoryCard): 'matched' | 'up' | 'down' {
+type CellFace = 'matched' | 'up' | 'down';
+
+/** The face the cell shows for `card`. */
+function faceOf(card: MemoryCard): CellFace {
   return card.isMatched ? 'matched' : card.isFlipped ? 'up' : 'down';
 }
 
@@ -160,7 +163,7 @@ function faceOf(card: MemoryCard): 'matched' | 'up' | 'down' {
  */
 class BoardCell extends Component<BoardCellProps> {
   /** The face the last render drew. */
-  private _drawn: string | undefined;
+  private _drawn: CellFace | undefined;
 
   private readonly _onTap = () => this.props.state.onCardTap(this.props.card);
 
