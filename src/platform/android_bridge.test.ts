@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../base/clock';
+import { GameManager } from '../Provider/game_manager';
+import { runCounterStep } from '../persistence/counter_step';
 import type { RewardedAd } from './ads';
-import { ANDROID_PLUGINS, FakeAndroid } from './fake_android_bridge';
+import { ANDROID_PLUGINS, type CallAnswer, FakeAndroid } from './fake_android_bridge';
 import { RecordingMusicChannel } from './fake_audio';
 import { FakeReachability } from './fake_reachability';
 
@@ -100,6 +102,78 @@ describe('the app over the real Capacitor bridge', () => {
     expect(held.get('zentavo.rewardCount')).toBe('3');
     expect(held.has(modules.preferences.COPIED_FROM_WEB_KEY)).toBe(true);
     localStorage.clear();
+  });
+
+  describe('the store when the Java side answers badly: the stored progress stays, the game goes on from memory', () => {
+    const thirty = Array.from({ length: 30 }, (_, i) => String(i + 1));
+    const stored = (): Map<string, string> =>
+      new Map([
+        ['zentavo.unlockedLevel', '31'],
+        ['zentavo.completedLevels', JSON.stringify(thirty)],
+        ['zentavo.completedStars', JSON.stringify(thirty.map(() => '3'))],
+        ['zentavo.rewardCount', '5'],
+        [modules.preferences.COPIED_FROM_WEB_KEY, 'true'],
+      ]);
+    const never = () => new Promise<CallAnswer>(() => {});
+    /** The method answered badly, and whether only its first call is (the rest answer well). */
+    type Fault = ['keys' | 'get' | 'set', () => CallAnswer | Promise<CallAnswer>, 'once' | 'always'];
+
+    it.each<[string, Fault]>([
+      ['get rejects once at start', ['get', () => ({ reject: 'busy' }), 'once']],
+      ['keys rejects once at start', ['keys', () => ({ reject: 'busy' }), 'once']],
+      ['keys answers a string', ['keys', () => ({ keys: 'zentavo.unlockedLevel' }), 'always']],
+      ['keys answers numbers', ['keys', () => ({ keys: [1, 2] }), 'always']],
+      ['keys answers no list', ['keys', () => ({}), 'always']],
+      ['get answers without a value', ['get', () => ({}), 'always']],
+      ['keys never answers', ['keys', never, 'always']],
+      ['get never answers', ['get', never, 'always']],
+      ['set rejects', ['set', () => ({ reject: 'disk full' }), 'always']],
+      ['set never answers', ['set', never, 'always']],
+    ])('%s', async (_case, [method, fault, times]) => {
+      vi.useFakeTimers();
+      const log = vi.spyOn(console, 'log');
+      const held = stored();
+      const before = [...held];
+      const answers: Record<string, (options: Record<string, unknown>) => CallAnswer | Promise<CallAnswer>> =
+        {
+          keys: () => ({ keys: [...held.keys()] }),
+          get: ({ key }) => ({ value: held.get(String(key)) ?? null }),
+          set: ({ key, value }) => {
+            held.set(String(key), String(value));
+            return undefined;
+          },
+        };
+      let faults = 0;
+      for (const name of ['keys', 'get', 'set']) {
+        android.handle(`Preferences.${name}`, (options) => {
+          if (name === method && (times === 'always' || faults++ === 0)) return fault();
+          return answers[name]?.(options);
+        });
+      }
+      const from = android.calls.length;
+      const preferences = new modules.preferences.NativePreferences(modules.plugins.Preferences, window);
+      const progress = new GameManager(preferences);
+      /** The step is over within the 3 seconds the game waits at most. */
+      const within3s = async (step: Promise<unknown>) => {
+        const over = vi.fn();
+        void step.then(over);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(over).toHaveBeenCalled();
+      };
+
+      // The level screen shows, a level tap opens the game, and a win is taken in.
+      await within3s(progress.loadProgress());
+      await within3s(runCounterStep({ preferences, key: 'counter', every: 4, showAd: () => {} }));
+      await within3s(progress.markLevelAsCompleted(1, 2));
+      await within3s(progress.unlockNextLevel(1));
+      await within3s(preferences.getInstance().then((store) => store.setInt('rewardCount', 4)));
+      await vi.advanceTimersByTimeAsync(3000);
+
+      expect([...held]).toEqual(before);
+      const sets = android.calls.slice(from).filter((entry) => entry.call === 'Preferences.set');
+      expect(sets).toHaveLength(method === 'set' ? 1 : 0);
+      expect(log.mock.calls.filter(([line]) => String(line).includes('in memory'))).toHaveLength(1);
+    });
   });
 
   it('exits through the plugin once the music is stopped', async () => {

@@ -74,29 +74,30 @@ describe('native preference store', () => {
     expect(store.getInt('counter')).toBe(3);
   });
 
-  it('writes zentavo.<key> JSON; a refused write keeps the memory value and is logged once', async () => {
+  it('writes zentavo.<key> JSON; after a refused write the run keeps its values in memory, logged once', async () => {
     const log = vi.spyOn(console, 'log');
     const ok = fakeNative();
     const store = await new NativePreferences(ok.native, webHost('unavailable')).getInstance();
     expect(await store.setInt('counter', 4)).toBe('written');
     expect(ok.held.get('zentavo.counter')).toBe('4');
 
-    const full = fakeNative({}, { failWrites: true });
+    const full = fakeNative({ [COPIED_FROM_WEB_KEY]: 'true' }, { failWrites: true });
     const refusing = await new NativePreferences(full.native, webHost({})).getInstance();
     expect(await refusing.setInt('counter', 1)).toBe('refused');
-    expect(await refusing.setStringList('completedStars', ['3'])).toBe('refused');
+    expect(await refusing.setStringList('completedStars', ['3'])).toBe('memory-only');
     expect(refusing.getInt('counter')).toBe(1);
     expect(refusing.getStringList('completedStars')).toEqual(['3']);
-    expect(log.mock.calls.filter(([line]) => String(line).includes('write refused'))).toHaveLength(1);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('in memory'))).toHaveLength(1);
   });
 
   it('works from memory when the native store cannot be read', async () => {
-    const { native } = fakeNative({}, { failKeys: true });
-    const preferences = new NativePreferences(native, webHost({}));
+    const { native, held } = fakeNative({ 'zentavo.unlockedLevel': '9' }, { failKeys: true });
+    const preferences = new NativePreferences(native, webHost({ 'zentavo.rewardCount': '3' }));
     const store = await preferences.getInstance();
     expect(await preferences.getInstance()).toBe(store);
     expect(store.getInt('unlockedLevel')).toBeUndefined();
-    await store.setInt('unlockedLevel', 2);
+    expect(await store.setInt('unlockedLevel', 2)).toBe('memory-only');
     expect(store.getInt('unlockedLevel')).toBe(2);
+    expect([...held]).toEqual([['zentavo.unlockedLevel', '9']]);
   });
 });
