@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '../../vite.config';
 import { MusicPlayer } from '../sound/music_player';
 import {
@@ -192,6 +192,25 @@ describe('Ad Placement API adapter: interstitials', () => {
     );
   });
 
+  it('an interstitial that gave the screen back ends 2 s later as closed when adBreakDone never comes', async () => {
+    const { api, ads, events } = setup();
+    const callbacks = {
+      onDismissed: () => events.push('dismissed'),
+      onFailedToShow: () => events.push('failed'),
+    };
+    (await loadInterstitial(ads, events)).show(callbacks);
+    vi.useFakeTimers();
+    const call = api.lastBreak;
+    call.beforeAd();
+    call.afterAd();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(events).toEqual(['cover', 'uncover']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['cover', 'uncover', 'dismissed']);
+    api.done(call, 'viewed');
+    expect(events).toEqual(['cover', 'uncover', 'dismissed']);
+  });
+
   it('shows an ad once: a second show fails without a break; a disposed ad reports nothing', async () => {
     const { api, ads, events } = setup();
     const ad = await loadInterstitial(ads, events);
@@ -317,6 +336,49 @@ describe('Ad Placement API adapter: the shared reward offer', () => {
       'moves load failed: Ad break ended: ignored',
       'time load failed: Ad break ended: ignored',
     ]);
+  });
+
+  it.each<[string, (call: AdBreakCall) => void, string[]]>([
+    ['viewed, then the screen given back', (call) => call.adViewed?.(), ['moves reward', 'moves dismissed']],
+    ['dismissed, then the screen given back', (call) => call.adDismissed?.(), ['moves dismissed']],
+    ['the screen given back with neither', () => {}, ['moves dismissed']],
+  ])(
+    'a shown offer %s ends 2 s later when adBreakDone never comes; a reward at most once',
+    async (_case, report, outcome) => {
+      const { api, events, placements, offerCall } = await threeLoaded();
+      vi.useFakeTimers();
+      showRewarded(placements.moves.held.ad, 'moves', events);
+      offerCall.beforeAd();
+      report(offerCall);
+      offerCall.afterAd();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(events).toEqual(['cover', 'uncover']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(events).toEqual(['cover', 'uncover', ...outcome]);
+      // A late end, or a late view, grants nothing more; the next offer serves the next show.
+      offerCall.adViewed?.();
+      api.done(offerCall, 'viewed');
+      expect(events).toEqual(['cover', 'uncover', ...outcome]);
+      const next = api.lastBreak;
+      expect(next).not.toBe(offerCall);
+      api.offer(next);
+      showRewarded(placements.time.held.ad, 'time', events);
+      next.adViewed?.();
+      api.done(next, 'viewed');
+      expect(events.slice(-2)).toEqual(['time reward', 'time dismissed']);
+    },
+  );
+
+  it('an end reported within the 2 s after the screen came back is the one that counts', async () => {
+    const { api, events, placements, offerCall } = await threeLoaded();
+    vi.useFakeTimers();
+    showRewarded(placements.moves.held.ad, 'moves', events);
+    offerCall.beforeAd();
+    offerCall.afterAd();
+    await vi.advanceTimersByTimeAsync(1500);
+    api.done(offerCall, 'viewed');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(events).toEqual(['cover', 'uncover', 'moves reward', 'moves dismissed']);
   });
 
   it('a ticket without a live offer fails to show; a load during a showing waits for the next offer', async () => {

@@ -1,3 +1,4 @@
+import { systemClock, type TimerHandle } from '../base/clock';
 import {
   type AdError,
   type AdRequest,
@@ -96,6 +97,9 @@ const unfilled: AdError = new AdServiceError(3, 'No fill.');
 const noOffer: AdError = new AdServiceError(4, 'No rewarded ad is ready.');
 const alreadyShown: AdError = new AdServiceError(2, 'The ad has already been shown.');
 const breakEnded = (status: BreakStatus): AdError => new AdServiceError(5, `Ad break ended: ${status}`);
+
+/** How long a break may go on unreported once its ad has given the screen back (`afterAd`). */
+export const BREAK_END_MS = 2000;
 
 /** Runs `action` after the current call has returned. */
 function later(action: () => void): void {
@@ -212,7 +216,8 @@ class BreakInterstitial implements InterstitialAd {
       name: this.unitId,
       adBreakDone: (info) => {
         if (this._disposed) return;
-        if (info.breakStatus === 'viewed') callbacks.onDismissed(this);
+        // Dismissed: it was on screen, and its end went unreported.
+        if (info.breakStatus === 'viewed' || info.breakStatus === 'dismissed') callbacks.onDismissed(this);
         else callbacks.onFailedToShow(this, breakEnded(info.breakStatus));
       },
     });
@@ -313,24 +318,50 @@ export class WebPlacementAds implements AdsService {
     else if (offer.showAdFn !== undefined && offer.shown === undefined) later(() => this._handOut(offer));
   }
 
-  /** One ad break; the cover follows `beforeAd` and `afterAd`, and is lifted at the latest when the break ends. */
+  /**
+   * One ad break; the cover follows `beforeAd` and `afterAd`, and is lifted at the latest when
+   * the break ends. An ad that has given the screen back ends its break within 2 seconds even
+   * when `adBreakDone` never comes: viewed if `adViewed` came, dismissed otherwise.
+   */
   _break(call: Omit<AdBreakCall, 'beforeAd' | 'afterAd'>): void {
     this._syncSound();
     let done = false;
+    let viewed = false;
+    let unreported: TimerHandle | undefined;
+    const end = (info: PlacementInfo) => {
+      if (done) return;
+      done = true;
+      if (unreported !== undefined) systemClock.clearTimeout(unreported);
+      this._uncover();
+      call.adBreakDone(info);
+    };
+    const { adViewed } = call;
     this._queue.push({
       ...call,
+      ...(adViewed && {
+        adViewed: () => {
+          viewed = true;
+          adViewed();
+        },
+      }),
       beforeAd: () => {
         if (done || this._covered) return;
         this._covered = true;
         this._cover.cover();
       },
-      afterAd: () => this._uncover(),
-      adBreakDone: (info) => {
-        if (done) return;
-        done = true;
+      afterAd: () => {
         this._uncover();
-        call.adBreakDone(info);
+        if (done || unreported !== undefined) return;
+        unreported = systemClock.setTimeout(() => {
+          end({
+            breakType: call.type,
+            breakName: call.name,
+            breakFormat: call.type === 'reward' ? 'reward' : 'interstitial',
+            breakStatus: viewed ? 'viewed' : 'dismissed',
+          });
+        }, BREAK_END_MS);
       },
+      adBreakDone: end,
     });
   }
 
