@@ -231,6 +231,59 @@ describe('the app over the real Capacitor bridge', () => {
     expect(shown.onFailedToShow).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => void]>([
+    ['the app comes back to the front', () => android.notify('App', 'appStateChange', { isActive: true })],
+    ['the WebView has the focus again', () => window.dispatchEvent(new Event('focus'))],
+  ])(
+    'a rewarded ad whose close never comes ends when %s after its reward, rewarded once; the next one shows',
+    async (_case, comeBack) => {
+      android.handle('AdMob.prepareRewardVideoAd', (options) => {
+        setTimeout(
+          () => android.notify('AdMob', 'onRewardedVideoAdLoaded', { adUnitId: String(options.adId) }),
+          0,
+        );
+        return { adUnitId: String(options.adId) };
+      });
+      android.handle('AdMob.showRewardVideoAd', () => new Promise(() => {}));
+      const service = new modules.ads.NativeAdsService(modules.plugins.AdMob, window, () => () => {});
+      const load = async () => {
+        const loaded = vi.fn<(ad: RewardedAd) => void>();
+        service.loadRewarded('house/search-reward', {}, { onLoaded: loaded, onFailedToLoad: vi.fn() });
+        await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+        return loaded.mock.calls[0]?.[0];
+      };
+      const shows = android.callsTo('AdMob.showRewardVideoAd').length;
+      const first = await load();
+      const shown = { onEarnedReward: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+      first?.show(shown);
+      await vi.waitFor(() => expect(android.callsTo('AdMob.showRewardVideoAd')).toHaveLength(shows + 1));
+      // Before its reward the ad may still be on screen: a return does not end it.
+      comeBack();
+      await settle();
+      expect(shown.onDismissed).not.toHaveBeenCalled();
+
+      android.notify('AdMob', 'onRewardedVideoAdReward', { type: 'coins', amount: 5 });
+      await settle();
+      comeBack();
+      await settle();
+      comeBack();
+      android.notify('AdMob', 'onRewardedVideoAdReward', { type: 'coins', amount: 5 });
+      await settle();
+      expect(shown.onEarnedReward).toHaveBeenCalledTimes(1);
+      expect(shown.onDismissed).toHaveBeenCalledTimes(1);
+      expect(shown.onFailedToShow).not.toHaveBeenCalled();
+
+      const next = await load();
+      const again = { onEarnedReward: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+      next?.show(again);
+      await vi.waitFor(() => expect(android.callsTo('AdMob.showRewardVideoAd')).toHaveLength(shows + 2));
+      android.notify('AdMob', 'onRewardedVideoAdDismissed');
+      await settle();
+      expect(again.onDismissed).toHaveBeenCalledTimes(1);
+      expect(again.onFailedToShow).not.toHaveBeenCalled();
+    },
+  );
+
   it('answers reachability from the system network status', async () => {
     android.handle('Network.getStatus', () => ({ connected: false, connectionType: 'none' }));
     const { Network } = await import('@capacitor/network');

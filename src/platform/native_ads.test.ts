@@ -83,7 +83,9 @@ async function loadRewarded(service: NativeAdsService, unitId: string): Promise<
   return ad;
 }
 
-const host = { innerWidth: 412 } as Window;
+/** The WebView: its width, and the focus events no test here sends. */
+const webView = (innerWidth: number) => ({ innerWidth, addEventListener: () => {} }) as unknown as Window;
+const host = webView(412);
 const noWatch: VisibilityWatch = () => () => {};
 
 describe('native ads: consent before the first request', () => {
@@ -322,7 +324,7 @@ describe('native ads: banners in the one bottom overlay', () => {
 
   it('reports a failure to the banner that held the view and takes the full size on a wide screen', async () => {
     const fake = fakeAdMob();
-    const service = new NativeAdsService(fake.admob, { innerWidth: 800 } as Window, noWatch);
+    const service = new NativeAdsService(fake.admob, webView(800), noWatch);
     const home = await loadBanner(service, fake, 'ca-home');
     expect(fake.calls).toContain('showBanner ca-home FULL_BANNER BOTTOM_CENTER');
     fake.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error' });

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   type AdLoadInfo,
@@ -27,6 +28,7 @@ import {
   type RewardedAd,
   type RewardedShowCallbacks,
 } from './ads';
+import type { AppEvents } from './native_back_action';
 
 /** The calls and events of `@capacitor-community/admob` the game uses. */
 export interface AdMobBridge {
@@ -92,6 +94,19 @@ export const intersectionWatch: VisibilityWatch = (element, onChange) => {
   observer.observe(element);
   return () => observer.disconnect();
 };
+
+/** Tells every return of the game to the front, for the whole run. */
+export type ReturnWatch = (onReturn: () => void) => void;
+
+/** The app active again (the `App` plugin), or the WebView focused again. */
+export function appReturns(app: AppEvents, host: Window): ReturnWatch {
+  return (onReturn) => {
+    void app.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) onReturn();
+    });
+    host.addEventListener('focus', onReturn);
+  };
+}
 
 class NativeBanner implements BannerAd {
   readonly description: string;
@@ -316,6 +331,14 @@ class FullScreenSlot {
     this._prepared = ad;
   }
 
+  /**
+   * The game is in front again: an ad that has given its reward has gone, even if its close
+   * never comes, so it ends for the game (a failure has ended it already).
+   */
+  returned(): void {
+    if (this._showing?.rewarded) this._closed();
+  }
+
   private _rewarded(item: AdMobError | AdMobRewardItem): void {
     const showing = this._showing;
     if (showing === undefined || showing.rewarded || !('onEarnedReward' in showing.callbacks)) return;
@@ -351,6 +374,7 @@ export class NativeAdsService implements AdsService {
     private readonly _admob: AdMobBridge,
     host: Window,
     watch: VisibilityWatch = intersectionWatch,
+    returns: ReturnWatch = appReturns(App, host),
   ) {
     const queue = new CallQueue();
     const nonPersonalised = () => this._nonPersonalised();
@@ -386,6 +410,7 @@ export class NativeAdsService implements AdsService {
       },
       nonPersonalised,
     );
+    returns(() => this._rewarded.returned());
   }
 
   loadBanner(unitId: string, size: AdSize, _request: AdRequest, callbacks: BannerLoadCallbacks): BannerAd {
