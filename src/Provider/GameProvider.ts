@@ -436,18 +436,19 @@ export class GameProvider extends ChangeNotifier {
     this._revealUnderWay = true;
     const id = this._gameId;
     const store = await this._services.preferences.getInstance();
+    // What the store holds now, spent in one update: another tab's hints are never lost or refunded.
+    const spent = await store.update<unknown>([HINTS_KEY], () => {
+      const held = storedHints(store);
+      return id === this._gameId && held > 0 && store.setInt(HINTS_KEY, held - 1);
+    });
     if (id !== this._gameId) return;
-    const held = storedHints(store);
-    if (held < 1) {
-      this.rewardCount = held;
+    this.rewardCount = storedHints(store);
+    if (!spent) {
       this._revealUnderWay = false;
       this.notifyListeners();
       this._resumeAfterReveal(id, mode);
       return;
     }
-    await store.setInt(HINTS_KEY, held - 1);
-    if (id !== this._gameId) return;
-    this.rewardCount = storedHints(store);
     this.notifyListeners();
 
     this._turnUnmatched(true);
@@ -478,7 +479,7 @@ export class GameProvider extends ChangeNotifier {
   /** Three more hints, after the store has them. */
   async incrementRewardCount(): Promise<void> {
     const store = await this._services.preferences.getInstance();
-    await store.setInt(HINTS_KEY, storedHints(store) + HINTS_PER_AD);
+    await store.update([HINTS_KEY], () => store.setInt(HINTS_KEY, storedHints(store) + HINTS_PER_AD));
     this.rewardCount = storedHints(store);
     this.notifyListeners();
   }

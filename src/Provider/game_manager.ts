@@ -92,8 +92,9 @@ function formatList(values: readonly number[]): string {
  * The app makes one for the whole run; a second one over the same store is what another tab has.
  *
  * Saving never loses progress another tab has stored meanwhile: every write first folds in what
- * the store holds now (the higher unlocked level, every won level, the better star), so stored
- * progress only ever grows. Loading keeps only well-formed progress and writes nothing.
+ * the store holds now (the higher unlocked level, every won level, the better star), in one
+ * update no other tab's update comes between, so stored progress only ever grows. Loading
+ * keeps only well-formed progress and writes nothing.
  */
 export class GameManager {
   unlockedLevel = 1;
@@ -169,12 +170,21 @@ export class GameManager {
 
   /**
    * The store, with the mode's keys read again from where they are kept: another tab may have
-   * written them since. Callers read and write right after, with no wait between.
+   * written them since. Callers read right after, with no wait between.
    */
   private async _store(track: Track): Promise<PreferenceStore> {
     const store = await this._preferences.getInstance();
     store.refresh(Object.values(track));
     return store;
+  }
+
+  /**
+   * One read-merge-write of the mode's keys, whole across tabs: `change` reads what the store
+   * holds now and starts its writes before any other tab's update of them.
+   */
+  private async _update(track: Track, change: (store: PreferenceStore) => unknown): Promise<void> {
+    const store = await this._preferences.getInstance();
+    await store.update(Object.values(track), () => change(store));
   }
 
   /** Memory takes in what the store holds now; run right before writing, with no wait between. */
@@ -190,38 +200,40 @@ export class GameManager {
     this._setWon(track, won);
   }
 
-  private async _save(track: Track): Promise<void> {
-    const store = await this._store(track);
-    this._foldInUnlocked(store, track);
-    this._setWon(track, mergeWon(this._won(track), readWon(store, track)));
-    // Issued together so nothing can land in the store between the merge and the writes.
-    await Promise.all([
-      store.setInt(track.unlocked, this[track.unlocked]),
-      store.setStringList(track.levels, encodeIntList(this[track.levels])),
-      store.setStringList(track.stars, encodeIntList(this[track.stars])),
-    ]);
+  private _save(track: Track): Promise<void> {
+    return this._update(track, (store) => {
+      this._foldInUnlocked(store, track);
+      this._setWon(track, mergeWon(this._won(track), readWon(store, track)));
+      return Promise.all([
+        store.setInt(track.unlocked, this[track.unlocked]),
+        store.setStringList(track.levels, encodeIntList(this[track.levels])),
+        store.setStringList(track.stars, encodeIntList(this[track.stars])),
+      ]);
+    });
   }
 
   private async _mark(track: Track, level: number, stars: number): Promise<void> {
     log(`STARS GET:${stars}`);
-    const store = await this._store(track);
-    const won = mergeWon(this._won(track), readWon(store, track));
-    addWon(won, level, stars);
-    const cleaned = cleanWon(won.levels, won.stars);
-    this._setWon(track, cleaned);
-    void store.setStringList(track.levels, encodeIntList(cleaned.levels));
-    await store.setStringList(track.stars, encodeIntList(cleaned.stars));
+    await this._update(track, (store) => {
+      const won = mergeWon(this._won(track), readWon(store, track));
+      addWon(won, level, stars);
+      const cleaned = cleanWon(won.levels, won.stars);
+      this._setWon(track, cleaned);
+      void store.setStringList(track.levels, encodeIntList(cleaned.levels));
+      return store.setStringList(track.stars, encodeIntList(cleaned.stars));
+    });
     void this._startSave(track);
   }
 
   private async _unlock(track: Track, level: number): Promise<void> {
     if (level >= this[track.unlocked]) {
-      const store = await this._store(track);
-      this[track.unlocked] = clamp(level + 1, 1, HIGHEST_UNLOCKED);
-      this._foldInUnlocked(store, track);
-      const value = this[track.unlocked];
-      void store.setInt(track.unlocked, value);
-      log(`Unlocked Level:${value}`);
+      await this._update(track, (store) => {
+        this[track.unlocked] = clamp(level + 1, 1, HIGHEST_UNLOCKED);
+        this._foldInUnlocked(store, track);
+        const value = this[track.unlocked];
+        void store.setInt(track.unlocked, value);
+        log(`Unlocked Level:${value}`);
+      });
     }
     void this._startSave(track);
   }

@@ -26,9 +26,12 @@ export interface CounterStepResult {
  */
 export async function runCounterStep(options: CounterStepOptions): Promise<CounterStepResult> {
   const store = await options.preferences.getInstance();
-  const counter = readInt(store, options.key) + 1;
-  options.beforeWrite?.(counter);
-  await store.setInt(options.key, counter);
+  // The read and the write are one update: another tab's step never slips in between.
+  const counter = await store.update([options.key], () => {
+    const counter = readInt(store, options.key) + 1;
+    options.beforeWrite?.(counter);
+    return store.setInt(options.key, counter).then(() => counter);
+  });
   const stored = readInt(store, options.key);
   options.afterWrite?.(stored);
   const adDue = stored % options.every === 0;

@@ -14,6 +14,12 @@ export interface PreferenceStore {
    * stored now: another tab may have written them without our hearing of it yet.
    */
   refresh(keys: readonly string[]): void;
+  /**
+   * One read-merge-write of `keys`, whole across tabs: the keys are read again from where they
+   * are kept, then `change` reads and starts its writes with no other tab's update in between.
+   * Settles with what `change` gives, once that has settled.
+   */
+  update<T>(keys: readonly string[], change: () => T | Promise<T>): Promise<T>;
   /** Memory changes before the call returns; the completion tells whether it was kept. */
   setInt(key: string, value: number): Promise<WriteStatus>;
   setStringList(key: string, value: readonly string[]): Promise<WriteStatus>;
@@ -69,6 +75,12 @@ export abstract class MemoryBackedStore implements PreferenceStore {
 
   /** Memory is where this store keeps its values: nothing to read again. */
   refresh(_keys: readonly string[]): void {}
+
+  /** Without other tabs, reading the keys again right before the change keeps it whole. */
+  async update<T>(keys: readonly string[], change: () => T | Promise<T>): Promise<T> {
+    this.refresh(keys);
+    return change();
+  }
 
   protected abstract persist(key: string, value: number | string[]): Promise<WriteStatus>;
 }

@@ -4,13 +4,26 @@ import { LocalStorageStore, WebPreferences } from './web_preferences';
 
 type StorageOperation = 'length' | 'key' | 'getItem' | 'setItem';
 
+/** The browser's Web Locks, shared by its tabs: one holder of a name at a time, the others in turn. */
+class FakeLocks {
+  readonly requested: string[] = [];
+  private _free: Promise<unknown> = Promise.resolve();
+
+  request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+    this.requested.push(name);
+    const held = this._free.then(callback);
+    this._free = held.catch(() => {});
+    return held;
+  }
+}
+
 /**
  * A window whose localStorage is a plain map we control. `failing` names an operation that
  * throws while `broken.now` is set (a browser that blocks storage partially).
  */
 function fakeHost(
   initial: Record<string, string> = {},
-  options: { throwOnAccess?: boolean; quota?: boolean; failing?: StorageOperation } = {},
+  options: { throwOnAccess?: boolean; quota?: boolean; failing?: StorageOperation; locks?: FakeLocks } = {},
 ) {
   const data = new Map(Object.entries(initial));
   const broken = { now: options.failing !== undefined };
@@ -46,6 +59,8 @@ function fakeHost(
       if (options.throwOnAccess) throw new DOMException('denied', 'SecurityError');
       return storage;
     },
+    navigator: { locks: options.locks },
+    setTimeout: (action: () => void, ms: number) => setTimeout(action, ms),
     addEventListener: target.addEventListener.bind(target),
     removeEventListener: target.removeEventListener.bind(target),
     dispatchEvent: target.dispatchEvent.bind(target),
@@ -165,5 +180,45 @@ describe('preference store (localStorage)', () => {
     store.dispose();
     event('zentavo.rewardCount', '1');
     expect(store.getInt('rewardCount')).toBe(6);
+  });
+});
+
+describe('one update at a time across tabs', () => {
+  /** Spends one hint with a wait between its read and its write, as a busy tab may. */
+  const spend = (store: LocalStorageStore) =>
+    store.update(['rewardCount'], async () => {
+      const held = store.getInt('rewardCount') ?? 0;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      return store.setInt('rewardCount', held - 1);
+    });
+
+  it("two tabs' updates at one moment take the lock in turn: neither spend is lost", async () => {
+    const locks = new FakeLocks();
+    // Two tabs over one storage; neither hears of the other's writes.
+    const { host, data } = fakeHost({ 'zentavo.rewardCount': '5' }, { locks });
+    const tabs = [new LocalStorageStore(host), new LocalStorageStore(host)];
+    expect(await Promise.all(tabs.map(spend))).toEqual(['written', 'written']);
+    expect(data.get('zentavo.rewardCount')).toBe('3');
+    expect(locks.requested).toEqual(['zentavo.', 'zentavo.']);
+  });
+
+  it("without Web Locks each update first reads its keys again: a tab that heard nothing builds on the other's write", async () => {
+    const { host, data } = fakeHost({ 'zentavo.rewardCount': '5' });
+    const [first, second] = [new LocalStorageStore(host), new LocalStorageStore(host)];
+    await spend(first);
+    expect(second.getInt('rewardCount')).toBe(5);
+    await spend(second);
+    expect(data.get('zentavo.rewardCount')).toBe('3');
+  });
+
+  it('a change that fails gives its failure to the caller and frees the lock', async () => {
+    const locks = new FakeLocks();
+    const { host, data } = fakeHost({ 'zentavo.rewardCount': '5' }, { locks });
+    const store = new LocalStorageStore(host);
+    await expect(store.update(['rewardCount'], () => Promise.reject(new Error('broken')))).rejects.toThrow(
+      'broken',
+    );
+    await spend(store);
+    expect(data.get('zentavo.rewardCount')).toBe('4');
   });
 });

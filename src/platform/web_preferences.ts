@@ -12,8 +12,12 @@ import {
  * an array of strings). When localStorage cannot be opened, or any of its operations throws
  * (a full quota, a browser that blocks storage partially), the store works from memory only
  * for the rest of the run and says so once; nothing it does throws. Another tab's writes
- * arrive as `storage` events and refresh the copy.
+ * arrive as `storage` events and refresh the copy; a read-merge-write (`update`) holds the
+ * game's Web Lock, where the browser has them, so two tabs' updates never interleave.
  */
+/** How long the lock stays held after an update's writes, for other tabs' copies to catch up. */
+const LOCK_HAND_OVER_MS = 5;
+
 export class LocalStorageStore extends MemoryBackedStore {
   /** Undefined until first used; null once it has failed. */
   private _storage: Storage | null | undefined;
@@ -40,6 +44,21 @@ export class LocalStorageStore extends MemoryBackedStore {
       const text = this._use((storage) => storage.getItem(name));
       if (text !== undefined) this._holdStored(name, text);
     }
+  }
+
+  override update<T>(keys: readonly string[], change: () => T | Promise<T>): Promise<T> {
+    const locks = this._host.navigator?.locks;
+    if (locks === undefined) return super.update(keys, change);
+    return new Promise((resolve, reject) => {
+      void locks.request(STORAGE_PREFIX, async () => {
+        const done = super.update(keys, change);
+        done.then(resolve, reject);
+        await done.catch(() => {});
+        // Another tab's copy of localStorage hears of these writes a moment later than the
+        // lock is free: held a little longer, the next holder reads them.
+        await new Promise((handedOver) => this._host.setTimeout(handedOver, LOCK_HAND_OVER_MS));
+      });
+    });
   }
 
   protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
