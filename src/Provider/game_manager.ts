@@ -169,18 +169,9 @@ export class GameManager {
   }
 
   /**
-   * The store, with the mode's keys read again from where they are kept: another tab may have
-   * written them since. Callers read right after, with no wait between.
-   */
-  private async _store(track: Track): Promise<PreferenceStore> {
-    const store = await this._preferences.getInstance();
-    store.refresh(Object.values(track));
-    return store;
-  }
-
-  /**
-   * One read-merge-write of the mode's keys, whole across tabs: `change` reads what the store
-   * holds now and starts its writes before any other tab's update of them.
+   * One read (and merge and write) of the mode's keys, whole across tabs: `change` reads what
+   * the store holds now, another tab may have written it since, and starts its writes before
+   * any other tab's update of them.
    */
   private async _update(track: Track, change: (store: PreferenceStore) => unknown): Promise<void> {
     const store = await this._preferences.getInstance();
@@ -192,12 +183,13 @@ export class GameManager {
     this[track.unlocked] = Math.max(this[track.unlocked], readUnlocked(store, track));
   }
 
-  private async _load(track: Track): Promise<void> {
-    const store = await this._store(track);
-    const won = readWon(store, track);
-    // Damaged or lost, the stored unlocked level never locks a level already won.
-    this[track.unlocked] = Math.max(readUnlocked(store, track), ...won.levels.map((level) => level + 1));
-    this._setWon(track, won);
+  private _load(track: Track): Promise<void> {
+    return this._update(track, (store) => {
+      const won = readWon(store, track);
+      // Damaged or lost, the stored unlocked level never locks a level already won.
+      this[track.unlocked] = Math.max(readUnlocked(store, track), ...won.levels.map((level) => level + 1));
+      this._setWon(track, won);
+    });
   }
 
   private _save(track: Track): Promise<void> {

@@ -211,6 +211,13 @@ describe('one update at a time across tabs', () => {
     expect(data.get('zentavo.rewardCount')).toBe('3');
   });
 
+  it('a store in memory only asks for no lock: where storage is refused, so are locks', async () => {
+    const locks = new FakeLocks();
+    const store = new LocalStorageStore(fakeHost({}, { throwOnAccess: true, locks }).host);
+    expect(await store.update(['rewardCount'], () => store.setInt('rewardCount', 2))).toBe('memory-only');
+    expect(locks.requested).toEqual([]);
+  });
+
   it('a change that fails gives its failure to the caller and frees the lock', async () => {
     const locks = new FakeLocks();
     const { host, data } = fakeHost({ 'zentavo.rewardCount': '5' }, { locks });

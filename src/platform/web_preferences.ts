@@ -47,18 +47,17 @@ export class LocalStorageStore extends MemoryBackedStore {
   }
 
   override update<T>(keys: readonly string[], change: () => T | Promise<T>): Promise<T> {
-    const locks = this._host.navigator?.locks;
-    if (locks === undefined) return super.update(keys, change);
-    return new Promise((resolve, reject) => {
-      void locks.request(STORAGE_PREFIX, async () => {
-        const done = super.update(keys, change);
-        done.then(resolve, reject);
-        await done.catch(() => {});
-        // Another tab's copy of localStorage hears of these writes a moment later than the
-        // lock is free: held a little longer, the next holder reads them.
-        await new Promise((handedOver) => this._host.setTimeout(handedOver, LOCK_HAND_OVER_MS));
-      });
-    });
+    // A store in memory has no tab to wait for (and where storage is refused, so are locks).
+    const locks = this._storage && this._host.navigator?.locks;
+    return locks
+      ? locks.request(STORAGE_PREFIX, async () => {
+          const done = await super.update(keys, change);
+          // Another tab's copy of localStorage hears of these writes a moment after the lock is
+          // free: held a little longer, the next holder reads them.
+          await new Promise((handedOver) => setTimeout(handedOver, LOCK_HAND_OVER_MS));
+          return done;
+        })
+      : super.update(keys, change);
   }
 
   protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
