@@ -1,6 +1,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { readAdAudience } from './src/platform/ad_audience';
 
 /**
  * Origins the built game may talk to besides its own: only a configured probe or ad network. The
@@ -163,6 +164,8 @@ export default defineConfig(({ mode }) => {
   // The Android app (`--mode android`) loads its files from the app itself: no service worker.
   const android = mode === 'android';
   const policy = contentSecurityPolicy(env, android);
+  // A malformed audience setting stops every build, not only the Android one that uses it.
+  readAdAudience(env);
   return {
     oxc: {
       jsx: { runtime: 'automatic', importSource: 'preact' },
