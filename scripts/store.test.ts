@@ -93,3 +93,10 @@ it('the launcher icon has a monochrome layer at every density, for themed icons'
     expect(pngHeader(file)).toMatchObject({ width: 108 * scale, height: 108 * scale });
   }
 });
+
+it('app-ads.txt.example carries the one line for the ads service, with the publisher id to fill in', () => {
+  const lines = readFileSync(join(store, 'app-ads.txt.example'), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() && !line.startsWith('#'));
+  expect(lines).toEqual(['google.com, pub-0000000000000000, DIRECT, f08c47fec0942fa0']);
+});
