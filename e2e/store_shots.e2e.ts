@@ -41,11 +41,11 @@ test('store screenshots', async ({ page }) => {
     await expect(page.getByText(`Level ${level + 1}`, { exact: true })).toBeVisible();
   }
 
-  // Level 12 under way: three pairs found, a miss, and one card face up.
+  // Level 12 under way: a pair found, a miss, and one card face up.
   await dealt(page, 12);
   const found = await pairs(page);
-  for (const pair of found.slice(0, 3)) await tapPair(page, pair, 'matched');
-  const rest = found.slice(3);
+  const [first, ...rest] = found;
+  if (first) await tapPair(page, first, 'matched');
   const [a, b] = [rest[0], rest[1]];
   if (!a || !b) throw new Error('level 12 has six pairs');
   await tapPair(page, [a[0], b[0]], 'down');

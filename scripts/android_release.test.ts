@@ -2,9 +2,9 @@
 // The release build's gates, which need no Gradle: the version numbers from package.json, the
 // refusal of `npm run android:bundle` without its signing settings or the SDK, and no key in git.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { androidVersion } from './android/version.mjs';
 
@@ -168,6 +168,83 @@ describe('npm run android:bundle refuses before building', () => {
     expect(r).toMatchObject({ status: 1, built: false });
     expect(r.output).toMatch(why);
   });
+});
+
+/** A JDK for the `groovy` launcher: JAVA_HOME, or the one whose `java` is on the PATH. */
+function javaHome(): string | undefined {
+  if (process.env.JAVA_HOME) return process.env.JAVA_HOME;
+  const java = spawnSync('sh', ['-c', 'command -v java'], { encoding: 'utf8' }).stdout.trim();
+  return java ? dirname(dirname(realpathSync(java))) : undefined;
+}
+const groovyEnv = { PATH: process.env.PATH ?? '', JAVA_HOME: javaHome() ?? '' };
+const hasGroovy = spawnSync('groovy', ['--version'], { env: groovyEnv }).status === 0;
+
+// The Gradle side of the same rules, android/app/release.gradle, run by Groovy against stand-ins
+// for the Gradle objects it uses (scripts/android/release_gradle_check.groovy).
+describe.runIf(hasGroovy)('release.gradle (needs groovy)', () => {
+  const SECRET = 'hunter2-not-for-logs';
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function gradle(version: string, files: Record<string, string>, env: Record<string, string> = {}) {
+    dir = mkdtempSync(join(tmpdir(), 'zentavo-gradle-'));
+    cpSync(join(root, 'scripts', 'android'), join(dir, 'scripts', 'android'), { recursive: true });
+    writeFileSync(join(dir, 'package.json'), JSON.stringify({ version }));
+    mkdirSync(join(dir, 'android', 'app'), { recursive: true });
+    cpSync(join(root, 'android', 'app', 'release.gradle'), join(dir, 'android', 'app', 'release.gradle'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'android', name), text);
+    const r = spawnSync(
+      'groovy',
+      [
+        join(dir, 'scripts', 'android', 'release_gradle_check.groovy'),
+        join(dir, 'android'),
+        'assembleDebug,bundleRelease',
+      ],
+      { encoding: 'utf8', env: { ...groovyEnv, ...env } },
+    );
+    expect(r.status, r.stderr).toBe(0);
+    return r.stdout;
+  }
+
+  it('without signing settings: the version is set, a debug build runs, a release is refused', () => {
+    const out = gradle('1.4.2', {});
+    expect(out).toContain('version: 1.4.2 10402');
+    expect(out).toContain('assembleDebug: runs');
+    expect(out).toContain(
+      'bundleRelease: The release is signed with the upload key, but ZENTAVO_UPLOAD_STORE_FILE, ZENTAVO_UPLOAD_STORE_PASSWORD, ZENTAVO_UPLOAD_KEY_ALIAS and ZENTAVO_UPLOAD_KEY_PASSWORD are not set',
+    );
+  }, 30_000);
+
+  it('with the settings from keystore.properties and the environment: signs with them, prints no secret', () => {
+    const out = gradle(
+      '2.0.1',
+      {
+        'upload.jks': 'not a real key store',
+        'keystore.properties': `ZENTAVO_UPLOAD_STORE_FILE=upload.jks\nZENTAVO_UPLOAD_KEY_ALIAS=upload\nZENTAVO_UPLOAD_KEY_PASSWORD=${SECRET}\n`,
+      },
+      { ZENTAVO_UPLOAD_STORE_PASSWORD: SECRET },
+    );
+    expect(out).toContain('version: 2.0.1 20001');
+    expect(out).toContain(`storeFile: ${join(dir, 'android', 'upload.jks')}`);
+    expect(out).toContain('keyAlias: upload');
+    expect(out).toContain('bundleRelease: runs');
+    expect(out).not.toContain(SECRET);
+  }, 30_000);
+
+  it('with a key store that is not there, and with a pre-release version: refused with the reason', () => {
+    const settings = {
+      ZENTAVO_UPLOAD_STORE_FILE: 'missing.jks',
+      ZENTAVO_UPLOAD_STORE_PASSWORD: SECRET,
+      ZENTAVO_UPLOAD_KEY_ALIAS: 'upload',
+      ZENTAVO_UPLOAD_KEY_PASSWORD: SECRET,
+    };
+    expect(gradle('1.0.0', {}, settings)).toContain(
+      'bundleRelease: The key store that ZENTAVO_UPLOAD_STORE_FILE names is not a file',
+    );
+    expect(gradle('1.0.0-rc.1', {}, settings)).toMatch(
+      /^configure: The version "1.0.0-rc.1" has a pre-release/,
+    );
+  }, 30_000);
 });
 
 it('no key store or signing settings are tracked by git', () => {
