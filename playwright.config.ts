@@ -53,6 +53,7 @@ export default defineConfig({
         VITE_AD_FREQUENCY_HINT: '30s',
         VITE_AD_UNIT_HOME_BANNER: '1111111111',
         VITE_AD_UNIT_LEVEL_BANNER: '2222222222',
+        VITE_PRIVACY_CONTACT: 'privacy@zentavo.example',
       },
     },
   ],

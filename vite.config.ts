@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { readAdAudience } from './src/platform/ad_audience';
 
 /**
  * Origins the built game may talk to besides its own: only a configured probe or ad network. The
@@ -120,6 +123,52 @@ function cspMeta(policy: string): Plugin {
   };
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The privacy policy page (public/privacy.html) as built: the page's policy meta element first in
+ * its head, and the publisher's contact (`VITE_PRIVACY_CONTACT`: an e-mail address, an https
+ * address or any text) in place of its marker, escaped. Without a contact the page points to the
+ * store listing's.
+ */
+export function privacyPage(source: string, policy: string, contact = ''): string {
+  const value = contact.trim();
+  const shown = !value
+    ? 'see the developer contact on the game&#39;s store page.'
+    : /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/.test(value)
+      ? `<a href="mailto:${escapeHtml(value)}">${escapeHtml(value)}</a>`
+      : /^https:\/\/[^\s<>"']+$/.test(value)
+        ? `<a href="${escapeHtml(value)}">${escapeHtml(value)}</a>`
+        : escapeHtml(value);
+  if (!source.includes('__PRIVACY_CONTACT__') || !source.includes('<head>'))
+    throw new Error('privacy.html has lost its contact marker or its <head>');
+  return source
+    .replace(
+      '<head>',
+      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`,
+    )
+    .replace('__PRIVACY_CONTACT__', () => shown);
+}
+
+/** Serves and builds the privacy policy page with the game's policy and the publisher's contact. */
+function privacy(policy: string, contact: string | undefined): Plugin {
+  const page = () =>
+    privacyPage(readFileSync(join(process.cwd(), 'public', 'privacy.html'), 'utf8'), policy, contact);
+  return {
+    name: 'zentavo-privacy',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== '/privacy.html') return next();
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(page());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'privacy.html', source: page() });
+    },
+  };
+}
+
 /** The web app as installed by a browser: its manifest and an offline service worker. */
 function webApp(): Plugin[] {
   return VitePWA({
@@ -163,6 +212,8 @@ export default defineConfig(({ mode }) => {
   // The Android app (`--mode android`) loads its files from the app itself: no service worker.
   const android = mode === 'android';
   const policy = contentSecurityPolicy(env, android);
+  // A malformed audience setting stops every build, not only the Android one that uses it.
+  readAdAudience(env);
   return {
     oxc: {
       jsx: { runtime: 'automatic', importSource: 'preact' },
@@ -191,7 +242,7 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       headers: { 'Content-Security-Policy': policy },
     },
-    plugins: [cspMeta(policy), ...(android ? [] : webApp())],
+    plugins: [cspMeta(policy), privacy(policy, env.VITE_PRIVACY_CONTACT), ...(android ? [] : webApp())],
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

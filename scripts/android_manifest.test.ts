@@ -21,18 +21,33 @@ function mergedManifest(): string {
   const build = join(app, 'build.gradle');
   const variables = join(app, '..', 'variables.gradle');
   const applicationId = gradleValue(build, /applicationId "([^"]+)"/);
-  const namespace = gradleValue(build, /namespace "([^"]+)"/);
+  const namespace = gradleValue(build, /namespace = "([^"]+)"/);
   const minSdk = gradleValue(variables, /minSdkVersion = (\d+)/);
   const targetSdk = gradleValue(variables, /targetSdkVersion = (\d+)/);
   // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's own placeholder, replaced as Gradle does.
   const placeholder = '${applicationId}';
-  return readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8')
+  return manifestSource()
     .replace('<manifest ', `<manifest package="${namespace}" `)
     .replaceAll(placeholder, applicationId)
     .replace(
       /(<manifest[^>]*>)/,
       `$1\n    <uses-sdk android:minSdkVersion="${minSdk}" android:targetSdkVersion="${targetSdk}" />`,
     );
+}
+
+const manifestSource = () => readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+
+/**
+ * The `android:` attributes of the manifest that Debian's framework resources (Android 10) do not
+ * define yet, so aapt cannot compile them: each is taken out of the compiled copy and checked in
+ * the source instead. A newer framework package compiles them all.
+ */
+function attributesUnknownToFramework(manifest: string): string[] {
+  const known = new Set(
+    [...aapt('dump', 'resources', FRAMEWORK).matchAll(/ android:attr\/(\w+):/g)].map(([, name]) => name),
+  );
+  const used = new Set([...manifest.matchAll(/android:(\w+)=/g)].map(([, name]) => name ?? ''));
+  return [...used].filter((name) => !known.has(name)).sort();
 }
 
 /** The themes come from AndroidX libraries Gradle would fetch; here they stand on framework themes. */
@@ -45,7 +60,7 @@ const STANDIN_STYLES = `<?xml version="1.0" encoding="utf-8"?>
 `;
 
 function aapt(...args: string[]): string {
-  const result = spawnSync('aapt', args, { encoding: 'utf8' });
+  const result = spawnSync('aapt', args, { encoding: 'utf8', maxBuffer: 1 << 28 });
   if (result.error)
     throw new Error(`aapt is needed (Debian packages aapt and android-framework-res): ${result.error}`);
   if (result.status !== 0) throw new Error(`aapt ${args[0]} failed:\n${result.stderr}`);
@@ -55,13 +70,20 @@ function aapt(...args: string[]): string {
 describe('the Android manifest', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zentavo-manifest-'));
   const packaged = join(dir, 'app.ap_');
+  let uncompiled: string[] = [];
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   beforeAll(() => {
     expect(existsSync(FRAMEWORK), `${FRAMEWORK} (package android-framework-res)`).toBe(true);
     cpSync(join(app, 'src', 'main', 'res'), join(dir, 'res'), { recursive: true });
     writeFileSync(join(dir, 'res', 'values', 'styles.xml'), STANDIN_STYLES);
-    writeFileSync(join(dir, 'AndroidManifest.xml'), mergedManifest());
+    const merged = mergedManifest();
+    uncompiled = attributesUnknownToFramework(merged);
+    const compiled = uncompiled.reduce(
+      (text, name) => text.replace(new RegExp(`\\s+android:${name}="[^"]*"`, 'g'), ''),
+      merged,
+    );
+    writeFileSync(join(dir, 'AndroidManifest.xml'), compiled);
     aapt(
       'package',
       '-f',
@@ -91,6 +113,28 @@ describe('the Android manifest', () => {
     const activity = tree.slice(tree.indexOf('E: activity'), tree.indexOf('E: intent-filter'));
     // screenOrientation 7 is "sensorPortrait": portrait, upright or upside down.
     expect(activity).toMatch(/android:screenOrientation\(0x0101001e\)=\(type 0x10\)0x7\n/);
+  });
+
+  it('sends every back action to the game, the predictive gesture too, and backs up by its rules', () => {
+    // Android 13's attributes (enableOnBackInvokedCallback) and Android 12's (dataExtractionRules)
+    // are newer than Debian's framework resources: read from the source, their resources compiled.
+    expect(
+      uncompiled.every((name) => ['dataExtractionRules', 'enableOnBackInvokedCallback'].includes(name)),
+    ).toBe(true);
+    const application = manifestSource().match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:enableOnBackInvokedCallback="true"');
+    expect(manifestSource().match(/enableOnBackInvokedCallback/g)).toHaveLength(1);
+    expect(application).toContain('android:allowBackup="true"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const resources = aapt('dump', 'resources', packaged);
+    expect(resources).toContain('com.zentavo.game:xml/data_extraction_rules:');
+    expect(resources).toContain('com.zentavo.game:xml/backup_rules:');
+    // The App plugin's back callback stays on: the WebView never goes back, the activity never closes by itself.
+    const config = JSON.parse(readFileSync(join(app, '..', '..', 'capacitor.config.json'), 'utf8')) as {
+      plugins: { App?: { disableBackButtonHandler?: boolean } };
+    };
+    expect(config.plugins.App?.disableBackButtonHandler).toBe(false);
   });
 
   it('names the ads application id, the service sample app by default', () => {

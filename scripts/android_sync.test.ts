@@ -51,7 +51,14 @@ describe('npm run android:sync', () => {
       .map((plugin) => plugin.pkg)
       .sort();
     expect(listed).toEqual(pluginPackages());
-    expect(pluginPackages()).toHaveLength(6);
+    expect(pluginPackages()).toEqual([
+      '@capacitor-community/admob',
+      '@capacitor/app',
+      '@capacitor/haptics',
+      '@capacitor/network',
+      '@capacitor/preferences',
+      '@capacitor/splash-screen',
+    ]);
     expect(JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'))).toMatchObject({
       appId: 'com.zentavo.game',
       appName: 'Zentavo',

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_ADS_TEST?: string;
   /** The least time between full-screen ads, e.g. "30s"; unset: the API's own default. */
   readonly VITE_AD_FREQUENCY_HINT?: string;
+  /** The Android app's ads are for children ("on"/"off"); unset: off. */
+  readonly VITE_ADS_CHILD_DIRECTED?: string;
+  /** The highest content rating of the Android app's ads: G, PG, T or MA; unset: PG. */
+  readonly VITE_ADS_MAX_RATING?: string;
 }
 
 interface ImportMeta {

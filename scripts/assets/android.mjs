@@ -1,8 +1,9 @@
 // The Android app's launcher icons and splash screens, drawn from the same icon art as the web
 // icons: the rounded icon for the legacy launcher, the full-bleed (maskable) art for the round and
-// adaptive icons, and the icon on the menus' night purple for the splash.
+// adaptive icons, a one-colour silhouette of the emblem for the themed icons of Android 13 and
+// later, and the icon on the menus' night purple for the splash.
 import { imageJobs } from './images.mjs';
-import { encodePng, rasterize, svgDoc } from './render.mjs';
+import { encodePng, FONT, rasterize, svgDoc } from './render.mjs';
 
 const SPLASH_BACKGROUND = '#2b1540';
 /** The adaptive icon's background layer: the middle of the icon's own gradient. */
@@ -22,6 +23,41 @@ const SPLASHES = {
   'drawable-land-xxhdpi/splash.png': [1600, 960],
   'drawable-land-xxxhdpi/splash.png': [1920, 1280],
 };
+
+/**
+ * The adaptive icon's monochrome layer, on a 108 unit layer: the emblem's two cards as one shape
+ * (the launcher keeps only its alpha and tints it), the card back with its "?" cut out and the face
+ * card with a cat's head cut out, a gap between them. Drawn within the middle 60 units, inside the
+ * mask's safe circle.
+ */
+function monochromeSvg(size) {
+  const card = (x, y, s, rotate, fill, extra = '') =>
+    `<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="${s * 0.17}" transform="rotate(${rotate} ${x + s / 2} ${y + s / 2})" fill="${fill}" ${extra}/>`;
+  const cat =
+    '<g transform="rotate(12 332 250)" fill="black">' +
+    '<circle cx="332" cy="266" r="58"/>' +
+    '<path d="M280 250 L282 170 L326 214 Z"/><path d="M384 250 L382 170 L338 214 Z"/></g>';
+  const mask =
+    '<mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">' +
+    card(64, 144, 222, -14, 'white') +
+    `<text x="175" y="318" font-family="${FONT}" font-size="190" text-anchor="middle" fill="black" transform="rotate(-14 175 255)">?</text>` +
+    card(232, 150, 200, 12, 'black', 'stroke="black" stroke-width="36"') +
+    card(232, 150, 200, 12, 'white') +
+    cat +
+    '</mask>';
+  // The emblem spans about 390 of the 512 grid: 0.145 of a layer unit each gives 57 units.
+  const body = `<defs>${mask}</defs><g transform="translate(54 54) scale(0.145) translate(-256 -262)"><rect width="512" height="512" fill="#fff" mask="url(#m)"/></g>`;
+  return svgDoc(size, size, body, '0 0 108 108');
+}
+
+/** The launcher's adaptive icon: background colour, full-bleed foreground and the themed icons' monochrome layer. */
+const ADAPTIVE_ICON = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>
+`;
 
 const dataUri = (png) => `data:image/png;base64,${png.toString('base64')}`;
 const image = (png, x, y, size) =>
@@ -47,6 +83,8 @@ export function androidJobs() {
       Buffer.from(
         `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${ICON_BACKGROUND.toUpperCase()}</color>\n</resources>\n`,
       ),
+    'mipmap-anydpi-v26/ic_launcher.xml': async () => Buffer.from(ADAPTIVE_ICON),
+    'mipmap-anydpi-v26/ic_launcher_round.xml': async () => Buffer.from(ADAPTIVE_ICON),
   };
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const size = 48 * scale;
@@ -63,6 +101,8 @@ export function androidJobs() {
     // The launcher's mask shows the middle two thirds of this layer, where the maskable art keeps its cards.
     jobs[`mipmap-${density}/ic_launcher_foreground.png`] = async () =>
       render(layer, layer, image(await maskableArt(), 0, 0, layer));
+    jobs[`mipmap-${density}/ic_launcher_monochrome.png`] = async () =>
+      encodePng(rasterize(monochromeSvg(layer)));
   }
   for (const [name, [width, height]] of Object.entries(SPLASHES)) {
     const size = Math.round(Math.min(width, height) * 0.45);

@@ -6,12 +6,12 @@ import { FONT, seeded, svgDoc, svgFramesToGif, svgToJpeg, svgToPng } from './ren
 const O = '#3d2c4f';
 const PANEL = [255, 248, 236]; // the dialog panel's cream, used as the GIF matte
 
-const grad = (id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) =>
+export const grad = (id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops
     .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
     .join('')}</linearGradient>`;
 
-const sparkle = (x, y, r, fill = '#fff', opacity = 1) =>
+export const sparkle = (x, y, r, fill = '#fff', opacity = 1) =>
   `<path d="M${x} ${y - r} Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y} Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r} Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y} Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r} Z" fill="${fill}" opacity="${opacity}"/>`;
 
 const starPath = (cx, cy, R, r, n = 5) => {
@@ -24,7 +24,7 @@ const starPath = (cx, cy, R, r, n = 5) => {
   return `${d}Z`;
 };
 
-const text = (
+export const text = (
   x,
   y,
   size,
@@ -34,7 +34,7 @@ const text = (
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" text-anchor="${anchor}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke" ${extra}>${content}</text>`;
 
 /** A face as a nested SVG placed at x, y with the given size (rounded white-bordered card). */
-function faceCard(index, x, y, size, rotate = 0) {
+export function faceCard(index, x, y, size, rotate = 0) {
   const inner = faceSvg(index, size).replace('<svg ', `<svg x="${x}" y="${y}" `);
   const clip = `fc${index}x${Math.round(x)}y${Math.round(y)}`;
   const r = size * 0.12;
@@ -49,7 +49,7 @@ function faceCard(index, x, y, size, rotate = 0) {
 }
 
 // ---------------------------------------------------------------- card back
-function cardBackBody(x, y, s) {
+export function cardBackBody(x, y, s) {
   // drawn on a 384 x 384 design grid, placed at x, y scaled by s/384
   const rnd = seeded(7);
   let dots = '';
@@ -114,7 +114,7 @@ const cardFace = (index) =>
   cardPicture((at, size) => faceSvg(index, size).replace('<svg ', `<svg x="${at}" y="${at}" `));
 
 // ---------------------------------------------------------------- backgrounds
-function confettiField(rnd, w, h, count, palette, opacity) {
+export function confettiField(rnd, w, h, count, palette, opacity) {
   let out = '';
   for (let i = 0; i < count; i += 1) {
     const x = rnd() * w;
@@ -280,9 +280,11 @@ function levelFinish() {
 }
 
 // ---------------------------------------------------------------- app icon
-function iconArt(size, { bleed = false } = {}) {
-  // drawn on a 512 grid; with bleed the background fills the square and the art shrinks into
-  // the maskable safe zone (a centred circle of radius 40%)
+/**
+ * The app emblem as SVG, drawn on a 512 grid; with bleed the background fills the square and the
+ * art shrinks to `scale` (by default into the maskable safe zone, a centred circle of radius 40%).
+ */
+export function iconSvg(size, { bleed = false, scale = bleed ? 0.76 : 1.1 } = {}) {
   const bg =
     `<defs>${grad(
       'ib',
@@ -304,10 +306,11 @@ function iconArt(size, { bleed = false } = {}) {
     sparkle(420, 96, 18, '#fff') +
     sparkle(438, 420, 22, '#fff7a8') +
     sparkle(130, 430, 14, '#fff');
-  const scale = bleed ? 0.76 : 1.1;
   const body = `${bg}<g transform="translate(256 256) scale(${scale}) translate(-256 -262)">${art}</g>`;
-  return svgToPng(svgDoc(size, size, body, '0 0 512 512'), { opaque: bleed });
+  return svgDoc(size, size, body, '0 0 512 512');
 }
+
+const iconArt = (size, { bleed = false } = {}) => svgToPng(iconSvg(size, { bleed }), { opaque: bleed });
 
 // ---------------------------------------------------------------- animated GIFs
 function starFrames() {
@@ -410,13 +413,13 @@ function loseFrames() {
 }
 
 // ---------------------------------------------------------------- house ads
-const MODES = [
+export const MODES = [
   ['STAGE MODE', RIBBONS['arrow.png']],
   ['TIMER MODE', RIBBONS['arrow1.png']],
   ['2 PLAYERS', RIBBONS['arrow3.png']],
 ];
 
-function pill(x, y, w, h, label, [top, bottom, edge], id, size) {
+export function pill(x, y, w, h, label, [top, bottom, edge], id, size) {
   return (
     `<defs>${grad(id, [
       [0, top],
@@ -516,7 +519,7 @@ function fullAd(variant) {
   return svgToPng(svgDoc(w, h, body), { opaque: true });
 }
 
-function cardBackRounded(x, y, size, rotate) {
+export function cardBackRounded(x, y, size, rotate) {
   const r = size * 0.12;
   const b = Math.max(3, size * 0.04);
   const clip = `cb${Math.round(x)}y${Math.round(y)}`;

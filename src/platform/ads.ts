@@ -6,6 +6,7 @@
  * The built-in adapter is the simulated house network (`web_ads.ts`); a real network
  * adapter implements these same interfaces and nothing else changes.
  */
+import type { Listenable } from '../base/notifier';
 
 /** The request options of every load: the service's empty default (no keywords, no extras). */
 export type AdRequest = Readonly<Record<string, never>>;
@@ -97,7 +98,20 @@ export interface RewardedAd {
   dispose(): void;
 }
 
+/**
+ * The way back to the player's ad consent choices, where the service has one (the mobile ads
+ * service's consent library in the Android app): whether it must be offered, and its form.
+ */
+export interface PrivacyOptions extends Listenable {
+  /** True once the service reports that the player must be offered the entry. */
+  readonly required: boolean;
+  /** Shows the service's privacy options form; settles once it is closed. */
+  open(): Promise<void>;
+}
+
 export interface AdsService {
+  /** Only a service with a consent platform has it. */
+  readonly privacyOptions?: PrivacyOptions;
   /** Makes a banner and starts loading it; the banner is returned at once, its outcome comes later. */
   loadBanner(unitId: string, size: AdSize, request: AdRequest, callbacks: BannerLoadCallbacks): BannerAd;
   loadInterstitial(

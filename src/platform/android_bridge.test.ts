@@ -58,7 +58,7 @@ describe('the app over the real Capacitor bridge', () => {
     expect(modules.core.Capacitor.isNativePlatform()).toBe(true);
   });
 
-  it('turns the back button and app state events into back actions and lifecycle states', async () => {
+  it('turns each back action, button or gesture, into one back of the game, and app state events into lifecycle states', async () => {
     const { App } = modules.plugins;
     const back = new modules.app.NativeBackAction(App);
     const lifecycle = new modules.app.NativeLifecycle(App);
@@ -68,7 +68,12 @@ describe('the app over the real Capacitor bridge', () => {
     lifecycle.subscribe((state) => states.push(state));
     await settle();
 
+    // The plugin's back callback, for the button and the predictive gesture alike: the event, then the document's.
     android.notify('App', 'backButton', { canGoBack: false });
+    (window as unknown as { Capacitor: { triggerEvent(e: string, t: string): void } }).Capacitor.triggerEvent(
+      'backbutton',
+      'document',
+    );
     android.notify('App', 'appStateChange', { isActive: false });
     android.notify('App', 'appStateChange', { isActive: true });
     await settle();

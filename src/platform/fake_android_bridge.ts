@@ -51,7 +51,7 @@ export const ANDROID_PLUGINS = [
   '@capacitor/preferences',
   '@capacitor/network',
   '@capacitor/splash-screen',
-  '@capacitor/status-bar',
+  '@capacitor/haptics',
   '@capacitor-community/admob',
 ] as const;
 

@@ -26,7 +26,11 @@ function fakeAdMob(consent: () => Promise<AdmobConsentInfo> = () => Promise.reso
     return Promise.resolve();
   };
   const admob: AdMobBridge = {
-    initialize: call('initialize'),
+    initialize: (options) => {
+      calls.push(`initialize ${JSON.stringify(options)}`);
+      return Promise.resolve();
+    },
+    showPrivacyOptionsForm: call('showPrivacyOptionsForm'),
     requestConsentInfo: () => {
       calls.push('requestConsentInfo');
       return consent();
@@ -131,7 +135,11 @@ describe('native ads: consent before the first request', () => {
     const service = new NativeAdsService(admob, host, noWatch);
     await loadRewarded(service, 'house/search-reward');
     await loadRewarded(service, 'ca-app-pub-1/2');
-    expect(calls.slice(0, 2)).toEqual(['initialize', 'requestConsentInfo']);
+    // The default audience: not child-directed, ads rated up to PG.
+    expect(calls.slice(0, 2)).toEqual([
+      'initialize {"tagForChildDirectedTreatment":false,"maxAdContentRating":"ParentalGuidance"}',
+      'requestConsentInfo',
+    ]);
     expect(calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(1);
     expect(calls.includes('showConsentForm')).toBe(form);
     // An unset unit (the game's house unit) is the service's sample unit in test mode.
@@ -139,6 +147,64 @@ describe('native ads: consent before the first request', () => {
       { adId: sampleUnits.rewarded, isTesting: true, npa },
       { adId: 'ca-app-pub-1/2', npa },
     ]);
+  });
+});
+
+describe('native ads: audience and privacy options', () => {
+  it('initialises the plugin with the audience settings', async () => {
+    const { admob, calls } = fakeAdMob();
+    const service = new NativeAdsService(admob, host, noWatch, { childDirected: true, maxRating: 'G' });
+    await loadRewarded(service, 'house/search-reward');
+    expect(calls[0]).toBe('initialize {"tagForChildDirectedTreatment":true,"maxAdContentRating":"General"}');
+  });
+
+  it('offers the entry only when the consent answer requires it; its form changes later requests', async () => {
+    const answers = [
+      { ...info('OBTAINED'), privacyOptionsRequirementStatus: 'REQUIRED' },
+      { ...info('REQUIRED'), privacyOptionsRequirementStatus: 'REQUIRED' },
+    ] as AdmobConsentInfo[];
+    const { admob, calls, prepared } = fakeAdMob(() => Promise.resolve(answers.shift() ?? info('UNKNOWN')));
+    const service = new NativeAdsService(admob, host, noWatch);
+    const changed = vi.fn();
+    service.privacyOptions.subscribe(changed);
+    expect(service.privacyOptions.required).toBe(false);
+    await loadRewarded(service, 'ca-app-pub-1/2');
+    expect(service.privacyOptions.required).toBe(true);
+    expect(changed).toHaveBeenCalledTimes(1);
+
+    await service.privacyOptions.open();
+    expect(calls.slice(-2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+    // The player withdrew consent in the form: non-personalised from now on.
+    await loadRewarded(service, 'ca-app-pub-1/2');
+    expect(prepared.map((options) => options.npa)).toEqual([false, true]);
+    expect(service.privacyOptions.required).toBe(true);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+    [undefined, false],
+  ])('with the requirement %s there is no entry', async (status, required) => {
+    const answer = { ...info('OBTAINED'), privacyOptionsRequirementStatus: status } as AdmobConsentInfo;
+    const { admob } = fakeAdMob(() => Promise.resolve(answer));
+    const service = new NativeAdsService(admob, host, noWatch);
+    await loadRewarded(service, 'ca-app-pub-1/2');
+    expect(service.privacyOptions.required).toBe(required);
+  });
+
+  it('a form that fails leaves the game going and the entry as it was', async () => {
+    const { admob } = fakeAdMob(() =>
+      Promise.resolve({
+        ...info('OBTAINED'),
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      } as AdmobConsentInfo),
+    );
+    admob.showPrivacyOptionsForm = () => Promise.reject(new Error('no form'));
+    const service = new NativeAdsService(admob, host, noWatch);
+    await loadRewarded(service, 'ca-app-pub-1/2');
+    await expect(service.privacyOptions.open()).resolves.toBeUndefined();
+    expect(service.privacyOptions.required).toBe(true);
   });
 });
 

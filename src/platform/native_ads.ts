@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import {
   type AdLoadInfo,
   type AdMobError,
+  type AdMobInitializationOptions,
   type AdMobRewardItem,
   type AdmobConsentInfo,
   AdmobConsentStatus,
@@ -11,9 +12,12 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  MaxAdContentRating,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import { log } from '../base/log';
+import { ChangeNotifier } from '../base/notifier';
+import { type AdAudience, type AdRating, readAdAudience } from './ad_audience';
 import {
   type AdError,
   type AdRequest,
@@ -25,6 +29,7 @@ import {
   type FullScreenCloseCallbacks,
   type FullScreenLoadCallbacks,
   type InterstitialAd,
+  type PrivacyOptions,
   type RewardedAd,
   type RewardedShowCallbacks,
 } from './ads';
@@ -32,9 +37,10 @@ import type { AppEvents } from './native_back_action';
 
 /** The calls and events of `@capacitor-community/admob` the game uses. */
 export interface AdMobBridge {
-  initialize(): Promise<void>;
+  initialize(options: AdMobInitializationOptions): Promise<void>;
   requestConsentInfo(): Promise<AdmobConsentInfo>;
   showConsentForm(): Promise<AdmobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
   showBanner(options: AdOptions & { adSize: BannerAdSize; position: BannerAdPosition }): Promise<void>;
   hideBanner(): Promise<void>;
   resumeBanner(): Promise<void>;
@@ -359,23 +365,75 @@ class FullScreenSlot {
   }
 }
 
+const RATINGS: Readonly<Record<AdRating, MaxAdContentRating>> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
+
+/** Non-personalised ads unless consent is obtained or not required. */
+const nonPersonalisedFor = (info: AdmobConsentInfo) =>
+  info.status !== AdmobConsentStatus.OBTAINED && info.status !== AdmobConsentStatus.NOT_REQUIRED;
+
+/**
+ * The consent library's privacy options entry: required as its last consent answer says; its
+ * form changes the player's choices, which the answer asked for afterwards carries.
+ */
+class NativePrivacyOptions extends ChangeNotifier implements PrivacyOptions {
+  required = false;
+
+  constructor(
+    private readonly _admob: AdMobBridge,
+    private readonly _changed: (info: AdmobConsentInfo) => void,
+  ) {
+    super();
+  }
+
+  heard(info: AdmobConsentInfo): void {
+    // The plugin's PrivacyOptionsRequirementStatus, which its package does not export.
+    const required = String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
+    if (required === this.required) return;
+    this.required = required;
+    this.notifyListeners();
+  }
+
+  async open(): Promise<void> {
+    try {
+      await this._admob.showPrivacyOptionsForm();
+      const info = await this._admob.requestConsentInfo();
+      this.heard(info);
+      this._changed(info);
+    } catch (error) {
+      log(`Ads: privacy options failed: ${String(error)}`);
+    }
+  }
+}
+
 /**
  * The mobile ads service on `@capacitor-community/admob`. Before the first request the plugin is
- * initialised and the consent flow runs (the form when the service says one is required); ads
- * are personalised only with consent obtained or not required, non-personalised otherwise.
+ * initialised with the audience settings and the consent flow runs (the form when the service
+ * says one is required); ads are personalised only with consent obtained or not required,
+ * non-personalised otherwise. The consent answer also says whether the player must be offered
+ * the privacy options entry.
  */
 export class NativeAdsService implements AdsService {
   private readonly _banners: BannerSlot;
   private readonly _interstitials: FullScreenSlot;
   private readonly _rewarded: FullScreenSlot;
   private _consent: Promise<boolean> | undefined;
+  readonly privacyOptions: NativePrivacyOptions;
 
   constructor(
     private readonly _admob: AdMobBridge,
     host: Window,
     watch: VisibilityWatch = intersectionWatch,
+    private readonly _audience: AdAudience = readAdAudience({}),
     returns: ReturnWatch = appReturns(App, host),
   ) {
+    this.privacyOptions = new NativePrivacyOptions(_admob, (info) => {
+      this._consent = Promise.resolve(nonPersonalisedFor(info));
+    });
     const queue = new CallQueue();
     const nonPersonalised = () => this._nonPersonalised();
     this._banners = new BannerSlot(
@@ -435,12 +493,16 @@ export class NativeAdsService implements AdsService {
   private _nonPersonalised(): Promise<boolean> {
     this._consent ??= (async () => {
       try {
-        await this._admob.initialize();
+        await this._admob.initialize({
+          tagForChildDirectedTreatment: this._audience.childDirected,
+          maxAdContentRating: RATINGS[this._audience.maxRating],
+        });
         let info = await this._admob.requestConsentInfo();
         if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
           info = await this._admob.showConsentForm();
         }
-        return info.status !== AdmobConsentStatus.OBTAINED && info.status !== AdmobConsentStatus.NOT_REQUIRED;
+        this.privacyOptions.heard(info);
+        return nonPersonalisedFor(info);
       } catch (error) {
         log(`Ads: consent unknown, requesting non-personalised ads: ${String(error)}`);
         return true;

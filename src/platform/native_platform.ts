@@ -6,8 +6,9 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob } from '@capacitor-community/admob';
 import { systemClock } from '../base/clock';
 import { systemRandom } from '../base/random';
+import { readAdAudience } from './ad_audience';
 import type { AdsService } from './ads';
-import { NativeAdsService } from './native_ads';
+import { intersectionWatch, NativeAdsService } from './native_ads';
 import { NativeBackAction } from './native_back_action';
 import { NativeDevice } from './native_device';
 import { NativeLifecycle } from './native_lifecycle';
@@ -49,7 +50,7 @@ export function createNativePlatform(host: Window): Platform {
 
 /** The mobile ads service of the app. */
 export function createNativeAds(host: Window): AdsService {
-  return new NativeAdsService(AdMob, host);
+  return new NativeAdsService(AdMob, host, intersectionWatch, readAdAudience(import.meta.env));
 }
 
 /** The first screen is drawn right after the app is composed: two frames on, it is on screen. */

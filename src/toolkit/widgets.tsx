@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { assetUrl } from '../base/assets';
 import './widgets.css';
 
@@ -7,10 +7,8 @@ import './widgets.css';
 const DESIGN_WIDTH = 412;
 const DESIGN_HEIGHT = 915;
 
-/** The design scaled uniformly to fit the window, and centred in it. */
-function fitStyle(host: Window): CSSProperties {
-  const width = host.innerWidth;
-  const height = host.innerHeight;
+/** The design scaled uniformly to fit an area of this size, and centred in it. */
+function fitStyle(width: number, height: number): CSSProperties {
   const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT) || 1;
   return {
     left: `${(width - DESIGN_WIDTH * scale) / 2}px`,
@@ -20,18 +18,22 @@ function fitStyle(host: Window): CSSProperties {
 }
 
 /**
- * The frame every screen draws in: the portrait design, scaled uniformly to the window and
- * centred, whatever the window's shape; the page's background fills the rest.
+ * The frame every screen draws in: the portrait design, scaled uniformly to the area it is
+ * given and centred, whatever the area's shape; the page's background fills the rest. The area
+ * is `#root`, the window less the system bars (styles.css), followed as it changes.
  */
 export function PortraitFrame({ children }: { children: ComponentChildren }) {
-  const [style, setStyle] = useState(() => fitStyle(window));
-  useEffect(() => {
-    const follow = () => setStyle(fitStyle(window));
-    window.addEventListener('resize', follow);
-    return () => window.removeEventListener('resize', follow);
+  const [style, setStyle] = useState(() => fitStyle(window.innerWidth, window.innerHeight));
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const area = frame.current?.parentElement;
+    if (!area) return;
+    const observer = new ResizeObserver(() => setStyle(fitStyle(area.clientWidth, area.clientHeight)));
+    observer.observe(area);
+    return () => observer.disconnect();
   }, []);
   return (
-    <div id="app-frame" style={style}>
+    <div id="app-frame" ref={frame} style={style}>
       {children}
     </div>
   );

@@ -2,8 +2,12 @@ import { Icon } from '../../toolkit/icons';
 import type { DialogHandle } from '../../toolkit/navigator';
 import { useRedraw } from '../../toolkit/redraw';
 import { DialogPanel, ImageButton } from '../../toolkit/widgets';
+import { PrivacyEntry, useRequiredPrivacyOptions } from './privacy_entry';
 import type { HomeScreenState } from './state';
 import { EXIT_QUESTION } from './texts';
+
+/** The build's mode read here, where the bundler folds it: the web build keeps no privacy code. */
+const isAndroidBuild = import.meta.env.MODE === 'android';
 
 export type DialogProps = { state: HomeScreenState; handle: DialogHandle };
 
@@ -26,13 +30,16 @@ export function ExitDialog({ state, handle }: DialogProps) {
 export function SettingsDialog({ state, handle }: DialogProps) {
   useRedraw(state);
   const off = state.isMusicOff;
+  // Only the Android build has a consent platform.
+  const privacy = isAndroidBuild && useRequiredPrivacyOptions();
   return (
-    <DialogPanel height={300} class="menu-dialog menu-dialog--settings">
+    <DialogPanel height={privacy ? 420 : 300} class="menu-dialog menu-dialog--settings">
       <h2 class="menu-dialog__title">Settings</h2>
       <ImageButton class="menu-dialog__button menu-dialog__music" onClick={() => state.musicTapped()}>
         <Icon name={off ? 'musicOff' : 'music'} size={30} color="#fff" />
         <span>{off ? 'Music Off' : 'Music On'}</span>
       </ImageButton>
+      {privacy && <PrivacyEntry privacy={privacy} />}
       <ImageButton class="menu-dialog__button" onClick={() => handle.close()}>
         Back
       </ImageButton>
