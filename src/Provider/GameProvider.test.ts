@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../Models/mode';
 import type { MemoryPreferences } from '../platform/fake_preferences';
-import { cardCountForLevel } from './GameProvider';
 import {
   cardAt,
   faceUpUnmatched,
@@ -12,7 +11,8 @@ import {
   startGame,
   type Table,
   tap,
-} from './game_test_kit';
+} from '../test/game_test_kit';
+import { cardCountForLevel } from './GameProvider';
 
 function storedHints(table: Table): unknown {
   return (table.fake.preferences as MemoryPreferences).store.peek('rewardCount');
