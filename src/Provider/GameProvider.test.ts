@@ -117,6 +117,16 @@ describe('board set-up', () => {
     ]);
   });
 
+  it('the named step _movesCalculate sets the STAGE MODE budget from the level, without notifying', async () => {
+    const { game } = await startGame(7, 'STAGE MODE');
+    const step = game as unknown as { _movesCalculate(): void };
+    game.remainingMoves = 0;
+    let notified = 0;
+    game.subscribe(() => notified++);
+    step._movesCalculate();
+    expect([game.remainingMoves, notified]).toEqual([8, 0]);
+  });
+
   it('a new install holds no hints', async () => {
     const { game } = await startGame(1, 'STAGE MODE');
     expect(game.rewardCount).toBe(0);
