@@ -150,6 +150,8 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
   const unsubscribeBack = options.backAction.subscribe(dismiss);
   if (kind === 'rewarded') {
     ticker = clock.setInterval(() => {
+      // The countdown waits while the page is hidden: a reward is earned only in sight.
+      if (doc.hidden) return;
       remaining -= 1;
       if (remaining < 1 && ticker !== undefined) clock.clearInterval(ticker);
       draw();
