@@ -85,9 +85,7 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
   container.className = frame === null ? 'house-ad-layer house-ad-layer-page' : 'house-ad-layer';
   const parent = frame ?? doc.body;
   // The ad is modal for focus and assistive technology: everything beneath it is inert until it closes.
-  const beneath = [...parent.children].filter(
-    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
-  );
+  const beneath = [...parent.children] as HTMLElement[];
   for (const element of beneath) element.inert = true;
   parent.append(container);
 

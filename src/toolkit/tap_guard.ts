@@ -1,69 +1,57 @@
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import type { Listenable } from '../base/notifier';
+import { useEffect } from 'preact/hooks';
 
 /**
- * Taps of one burst: each comes down within this time of the last one's lift, this close to
- * it (a double tap, as the phone itself counts one).
+ * Presses of one burst: each comes down within this time of the one before, this close to it
+ * (a double tap, as the phone itself counts one).
  */
 const BURST_MS = 300;
-const BURST_PX = 40;
-
-const INPUTS = ['pointerdown', 'pointerup', 'click'] as const;
+const BURST_PX = 56;
 
 /**
  * A control that appears, or is uncovered, under the finger takes no input that began before it
- * did: a double or triple tap on a button that changes the screen acts once, and nothing of it
- * lands on what comes next. What is on screen changes when a layer (a screen, a dialog, a
- * full-screen ad) comes or goes in `layers` or beside it, and from the navigator's change until
- * it is drawn. A burst of taps began with its first press; a click that no press made (keys, a
- * script) began as it came, so it is refused only in the task of the change. The guard stands
+ * did: a double or triple tap on a button that changes the screen or closes a dialog acts once,
+ * and nothing of it lands on what comes next. Every press of a burst must land in the layer its
+ * first press did (a screen, a dialog, a full-screen ad: whatever stands in `layers` or beside
+ * it); one that lands in another layer came there because layers came or went under the finger.
+ * Clicks that no press made (keys, a script) are a burst only within one task. The guard stands
  * before every listener of the page, capturing at the document, so no control needs its own.
  */
-export function useTapGuard(navigator: Listenable, layers: RefObject<HTMLElement | null>): void {
-  // The navigator has changed what is on screen and it is not drawn yet.
-  const [undrawn] = useState(() => ({ is: false }));
-  useLayoutEffect(() => {
-    undrawn.is = false;
-  });
+export function useTapGuard(layers: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    const doc = document;
-    // How many changes were drawn, and how many when the burst began.
-    let shown = 0;
-    let burst = 0;
-    let liftAt = -BURST_MS;
-    let liftX = 0;
-    let liftY = 0;
-    const observer = new MutationObserver(() => {
-      shown++;
-    });
-    for (const element of [layers.current, layers.current?.parentElement])
-      if (element) observer.observe(element, { childList: true });
-    const onInput = (event: PointerEvent) => {
+    const stack = layers.current;
+    const frame = stack?.parentNode;
+    /** The layer `node` lies in: the child of the stack or of the frame that holds it. */
+    const layerOf = (node: Node | null) => {
+      while (node && node.parentNode !== stack && node.parentNode !== frame) node = node.parentNode;
+      return node;
+    };
+    let burstLayer: Node | null = null;
+    let downAt = -BURST_MS;
+    let downX = 0;
+    let downY = 0;
+    let inTask = false;
+    const listening = new AbortController();
+    const onInput = (event: MouseEvent) => {
       const { type, timeStamp: at, clientX: x, clientY: y } = event;
-      // A change in this very task, not yet reported.
-      const now = observer.takeRecords().length > 0;
-      if (now) shown++;
-      if (type === 'pointerdown' && (at - liftAt > BURST_MS || Math.hypot(x - liftX, y - liftY) > BURST_PX))
-        burst = shown;
-      if (type === 'pointerup') {
-        liftAt = at;
-        liftX = x;
-        liftY = y;
+      const layer = layerOf(event.target as Node);
+      if (
+        type === 'pointerdown'
+          ? at - downAt > BURST_MS || Math.abs(x - downX) + Math.abs(y - downY) > BURST_PX
+          : !(event.detail || inTask)
+      )
+        burstLayer = layer;
+      if (type === 'pointerdown') {
+        downAt = at;
+        downX = x;
+        downY = y;
       }
-      if (undrawn.is || (type !== 'click' || event.detail > 0 ? burst !== shown : now)) {
-        event.stopPropagation();
-        event.preventDefault();
-      }
+      if (!inTask) queueMicrotask(() => (inTask = false));
+      inTask = true;
+      if (layer !== burstLayer) event.stopPropagation();
     };
-    const unsubscribe = navigator.subscribe(() => {
-      undrawn.is = true;
-    });
-    for (const type of INPUTS) doc.addEventListener(type, onInput as EventListener, true);
-    return () => {
-      observer.disconnect();
-      unsubscribe();
-      for (const type of INPUTS) doc.removeEventListener(type, onInput as EventListener, true);
-    };
-  }, [navigator, layers, undrawn]);
+    for (const type of ['pointerdown', 'click'])
+      document.addEventListener(type, onInput as EventListener, { capture: true, signal: listening.signal });
+    return () => listening.abort();
+  }, [layers]);
 }
