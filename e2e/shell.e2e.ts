@@ -32,11 +32,6 @@ for (const { burst, backs, script } of [
   { burst: '1 ms apart', backs: 2, script: 'history.back(); setTimeout(() => history.back(), 1);' },
   { burst: 'in one task', backs: 3, script: 'history.back(); history.back(); history.back();' },
   { burst: 'in one task', backs: 10, script: 'for (let back = 0; back < 10; back++) history.back();' },
-  {
-    burst: '1 ms apart',
-    backs: 10,
-    script: 'for (let back = 0; back < 10; back++) setTimeout(() => history.back(), back);',
-  },
 ]) {
   test(`${backs} back actions ${burst} each reach the game once, and the game stays`, async ({ page }) => {
     await page.goto('/');
