@@ -29,6 +29,11 @@ interface Case {
   name: string;
   query?: string;
   times: number;
+  /**
+   * Clicks in one task that reach a control: the first, and one more where the change waits for
+   * the store (the same button takes it, still pressed, and ignores it).
+   */
+  inTask?: number;
   /** Brings the game to the button and returns it. */
   reach(page: Page): Promise<Locator>;
   /** What the first press alone leaves. */
@@ -39,6 +44,7 @@ const cases: Case[] = [
   {
     name: 'Next ×2 on a result dialog',
     times: 2,
+    inTask: 2,
     reach: async (page) => {
       await resultDialog(page);
       return dialog(page).getByRole('button', { name: 'Next' });
@@ -128,7 +134,7 @@ async function middle(button: Locator): Promise<{ x: number; y: number }> {
   return { x: x + width / 2, y: y + height / 2 };
 }
 
-for (const { name, query, times, reach, check } of cases) {
+for (const { name, query, times, inTask = 1, reach, check } of cases) {
   test.describe(name, () => {
     test.beforeEach(async ({ page }) => {
       await page.goto(`/${query ?? ''}`);
@@ -137,13 +143,15 @@ for (const { name, query, times, reach, check } of cases) {
 
     test('clicked in one task: whatever lies under the finger, each time', async ({ page }) => {
       const point = await middle(await reach(page));
-      const reachedOthers = await page.evaluate(
+      const { reachedOthers, reached } = await page.evaluate(
         ({ x, y, times }) => {
-          // Clicks that got past the page's guard to a control other than the one pressed first.
+          // Clicks that got past the page's guard to a control, and to one other than the first.
           const pressed = document.elementFromPoint(x, y)?.closest('button');
+          let reached = 0;
           let others = 0;
           const counter = (event: Event) => {
             const control = event.target instanceof Element ? event.target.closest('button') : null;
+            if (control) reached += 1;
             if (control && control !== pressed) others += 1;
           };
           document.addEventListener('click', counter);
@@ -152,11 +160,12 @@ for (const { name, query, times, reach, check } of cases) {
             if (under instanceof HTMLElement) under.click();
           }
           document.removeEventListener('click', counter);
-          return others;
+          return { reachedOthers: others, reached };
         },
         { ...point, times },
       );
       expect(reachedOthers).toBe(0);
+      expect(reached).toBe(inTask);
       await page.waitForTimeout(700);
       await check(page);
     });
@@ -181,6 +190,7 @@ test('a tap elsewhere at once, or at the same place once the burst is over, is t
   await resultDialog(page);
   const next = await middle(dialog(page).getByRole('button', { name: 'Next' }));
   await page.touchscreen.tap(next.x, next.y);
+  await expect(page.getByText('Level 2', { exact: true })).toBeVisible();
   const first = await middle(cards(page).first());
   await page.touchscreen.tap(first.x, first.y);
   await expect(cards(page).first()).toHaveAttribute('data-state', 'up');

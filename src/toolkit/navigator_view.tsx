@@ -44,7 +44,7 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useRedraw(navigator);
   const layers = useRef<HTMLDivElement>(null);
-  useTapGuard(layers);
+  useTapGuard(layers, navigator);
   const top = navigator.top;
   const dialogs = navigator.dialogs;
   return (

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
+import type { Listenable } from '../base/notifier';
 
 /**
  * Presses of one burst: each comes down within this time of the one before, this close to it
@@ -14,10 +15,11 @@ const BURST_PX = 56;
  * and nothing of it lands on what comes next. Every press of a burst must land in the layer its
  * first press did (a screen, a dialog, a full-screen ad: whatever stands in `layers` or beside
  * it); one that lands in another layer came there because layers came or went under the finger.
- * Clicks that no press made (keys, a script) are a burst only within one task. The guard stands
- * before every listener of the page, capturing at the document, so no control needs its own.
+ * Clicks that no press made (keys, a script) are a burst only within one task. And in the task
+ * of a change of the `navigator`, not drawn yet, nothing more is taken. The guard stands before
+ * every listener of the page, capturing at the document, so no control needs its own.
  */
-export function useTapGuard(layers: RefObject<HTMLElement | null>): void {
+export function useTapGuard(layers: RefObject<HTMLElement | null>, navigator: Listenable): void {
   useEffect(() => {
     const stack = layers.current;
     const frame = stack?.parentNode;
@@ -31,6 +33,11 @@ export function useTapGuard(layers: RefObject<HTMLElement | null>): void {
     let downX = 0;
     let downY = 0;
     let inTask = false;
+    let changed = false;
+    const unsubscribe = navigator.subscribe(() => {
+      if (!changed) queueMicrotask(() => (changed = false));
+      changed = true;
+    });
     const listening = new AbortController();
     const onInput = (event: MouseEvent) => {
       const { type, timeStamp: at, clientX: x, clientY: y } = event;
@@ -48,10 +55,13 @@ export function useTapGuard(layers: RefObject<HTMLElement | null>): void {
       }
       if (!inTask) queueMicrotask(() => (inTask = false));
       inTask = true;
-      if (layer !== burstLayer) event.stopPropagation();
+      if (changed || layer !== burstLayer) event.stopPropagation();
     };
     for (const type of ['pointerdown', 'click'])
       document.addEventListener(type, onInput as EventListener, { capture: true, signal: listening.signal });
-    return () => listening.abort();
-  }, [layers]);
+    return () => {
+      unsubscribe();
+      listening.abort();
+    };
+  }, [layers, navigator]);
 }
