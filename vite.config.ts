@@ -201,7 +201,11 @@ function webApp(): Plugin[] {
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
       skipWaiting: false,
-      clientsClaim: false,
+      // The page that installed the worker is served by it from then on, so a first visit that goes
+      // offline keeps every picture and sound. Only a first install finds pages to claim: a new
+      // version waits (no skipWaiting) until no page of the old one is left, and so still comes
+      // with the next launch.
+      clientsClaim: true,
       navigateFallback: 'index.html',
     },
   });
@@ -215,6 +219,9 @@ export default defineConfig(({ mode }) => {
   // A malformed audience setting stops every build, not only the Android one that uses it.
   readAdAudience(env);
   return {
+    // Every file names the others relative to itself: the built game plays from any folder of a
+    // host (https://host/, https://host/zentavo/) and from the Android app, unchanged.
+    base: './',
     oxc: {
       jsx: { runtime: 'automatic', importSource: 'preact' },
     },

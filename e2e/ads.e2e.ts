@@ -115,6 +115,9 @@ test('with ads=none "Watch an Ad" says that no ad is available; the clue offer s
   await page.getByRole('button', { name: 'Watch an Ad' }).click();
   await expect(page.getByText(NO_ADS)).toBeVisible();
   await expect(rewarded(page)).toHaveCount(0);
+  // As a player, who reads the message first: a press at once, where the last one was, is that
+  // press repeated and lands on nothing new.
+  await page.waitForTimeout(300);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(NO_ADS)).toHaveCount(0);
   await expect(page.getByText('Do you want a clue ?')).toBeVisible();
@@ -131,6 +134,9 @@ test('offline, "Get Extra Moves" says there is no internet; "OK" returns to the 
   await page.getByRole('button', { name: 'Get Extra Moves' }).click();
   await expect(page.getByText(NO_INTERNET)).toBeVisible();
   await expect(rewarded(page)).toHaveCount(0);
+  // As a player, who reads the message first: a press at once, where the last one was, is that
+  // press repeated and lands on nothing new.
+  await page.waitForTimeout(300);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(NO_INTERNET)).toHaveCount(0);
   await expect(page.getByText('OUT OF MOVES!!')).toBeVisible();

@@ -31,6 +31,7 @@ for (const { burst, backs, script } of [
   { burst: 'in one task', backs: 2, script: 'history.back(); history.back();' },
   { burst: '1 ms apart', backs: 2, script: 'history.back(); setTimeout(() => history.back(), 1);' },
   { burst: 'in one task', backs: 3, script: 'history.back(); history.back(); history.back();' },
+  { burst: 'in one task', backs: 10, script: 'for (let back = 0; back < 10; back++) history.back();' },
 ]) {
   test(`${backs} back actions ${burst} each reach the game once, and the game stays`, async ({ page }) => {
     await page.goto('/');
@@ -38,13 +39,14 @@ for (const { burst, backs, script } of [
     await expect(levelCell(page, 1)).toBeVisible();
     await page.evaluate(script);
     await page.waitForTimeout(400);
-    // The first back leaves the level screen, the second opens the exit question, a third closes it.
-    await expect(exitQuestion(page)).toBeVisible({ visible: backs === 2 });
+    // The first back leaves the level screen, the second opens the exit question, a third closes it,
+    // and so on.
+    await expect(exitQuestion(page)).toBeVisible({ visible: backs % 2 === 0 });
     await expect(page.getByTestId('level-cell')).toHaveCount(0);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
     // The guard is still armed: one more back closes or opens the question.
     await page.goBack();
-    await expect(exitQuestion(page)).toBeVisible({ visible: backs !== 2 });
+    await expect(exitQuestion(page)).toBeVisible({ visible: backs % 2 !== 0 });
   });
 }
 

@@ -5,8 +5,15 @@ import type { GameMode } from '../Models/mode';
 import type { FakePlatform } from '../platform/fake_platform';
 import type { AppEnv } from '../screens/env';
 import { composeForTest } from '../test/compose_for_test';
+import {
+  faceUpUnmatched,
+  fakePlace,
+  gameServicesOf,
+  installActions,
+  type Table,
+  tap,
+} from '../test/game_test_kit';
 import { GameProvider } from './GameProvider';
-import { faceUpUnmatched, fakePlace, gameServicesOf, installActions, type Table, tap } from './game_test_kit';
 
 type Step =
   | { kind: 'tap'; index: number }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../Models/mode';
 import type { MemoryPreferences } from '../platform/fake_preferences';
-import { cardCountForLevel } from './GameProvider';
 import {
   cardAt,
   faceUpUnmatched,
@@ -12,7 +11,8 @@ import {
   startGame,
   type Table,
   tap,
-} from './game_test_kit';
+} from '../test/game_test_kit';
+import { cardCountForLevel } from './GameProvider';
 
 function storedHints(table: Table): unknown {
   return (table.fake.preferences as MemoryPreferences).store.peek('rewardCount');
@@ -115,6 +115,16 @@ describe('board set-up', () => {
       undefined,
       false,
     ]);
+  });
+
+  it('the named step _movesCalculate sets the STAGE MODE budget from the level, without notifying', async () => {
+    const { game } = await startGame(7, 'STAGE MODE');
+    const step = game as unknown as { _movesCalculate(): void };
+    game.remainingMoves = 0;
+    let notified = 0;
+    game.subscribe(() => notified++);
+    step._movesCalculate();
+    expect([game.remainingMoves, notified]).toEqual([8, 0]);
   });
 
   it('a new install holds no hints', async () => {

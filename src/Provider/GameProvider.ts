@@ -166,7 +166,7 @@ export class GameProvider extends ChangeNotifier {
       this.timeProgress = 1.0;
       this.notifyListeners();
     }
-    if (mode === 'STAGE MODE') this.remainingMoves = this.calculateRemainingMoves(cardCountForLevel(level));
+    if (mode === 'STAGE MODE') this._movesCalculate();
   }
 
   private _resetGameState(): void {
@@ -210,6 +210,11 @@ export class GameProvider extends ChangeNotifier {
       chosen = pool.slice(0, Math.max(pairs, 0));
     }
     return shuffleInPlace([...chosen, ...chosen], random);
+  }
+
+  /** The STAGE MODE move budget of the level being set up; never notifies. */
+  private _movesCalculate(): void {
+    this.remainingMoves = this.calculateRemainingMoves(cardCountForLevel(this.level));
   }
 
   /** Move budget of a board of n cards. */

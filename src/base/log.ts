@@ -1,4 +1,8 @@
-/** The game's one diagnostic channel: plain lines on the console, never shown to the player. */
+/**
+ * The game's one diagnostic channel: plain lines on the console in development builds, never
+ * shown to the player and never written by a production build (whose calls and their texts are
+ * left out of it).
+ */
 export function log(line: string): void {
-  console.log(line);
+  if (import.meta.env.DEV) console.log(line);
 }

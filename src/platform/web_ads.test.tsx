@@ -178,6 +178,28 @@ describe('simulated network', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('rewarded: the countdown waits while the page is hidden', () => {
+    const events = showRewarded(rewarded(network({ rewardSeconds: 3 })));
+    vi.advanceTimersByTime(1000);
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    vi.advanceTimersByTime(60_000);
+    expect([screen.getByTestId('ad-countdown').textContent, events]).toEqual(['Reward in 2', []]);
+    hidden.mockReturnValue(false);
+    vi.advanceTimersByTime(2000);
+    expect(events).toEqual(['reward while shown: true']);
+  });
+
+  it('a full-screen ad is modal: what lies beneath is inert until it closes, then focus is back', () => {
+    const beneath = document.createElement('button');
+    frame.append(beneath);
+    beneath.focus();
+    showRewarded(rewarded(network()));
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect([beneath.inert, document.activeElement === close]).toEqual([true, true]);
+    fireEvent.click(close);
+    expect([beneath.inert, document.activeElement === beneath]).toEqual([false, true]);
+  });
+
   it('rewarded closed before 0 earns nothing', () => {
     const ad = rewarded(network({ rewardSeconds: 5 }));
     const events = showRewarded(ad);

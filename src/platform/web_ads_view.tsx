@@ -73,7 +73,8 @@ export interface OverlayOptions {
 }
 
 /**
- * Shows a full-screen house ad above everything in the game's frame. Back closes only the ad.
+ * Shows a full-screen house ad above everything in the game's frame, modal: focus moves into it
+ * and goes back where it was when it closes. Back closes only the ad.
  * Returns a silent removal (no callback), used when the ad is disposed.
  */
 export function showFullScreenOverlay(options: OverlayOptions): () => void {
@@ -82,7 +83,11 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
   const frame = doc.getElementById('app-frame');
   const container = doc.createElement('div');
   container.className = frame === null ? 'house-ad-layer house-ad-layer-page' : 'house-ad-layer';
-  (frame ?? doc.body).append(container);
+  const parent = frame ?? doc.body;
+  // The ad is modal for focus and assistive technology: everything beneath it is inert until it closes.
+  const beneath = [...parent.children] as HTMLElement[];
+  for (const element of beneath) element.inert = true;
+  parent.append(container);
 
   const before = doc.activeElement;
   const clock = options.clock;
@@ -98,6 +103,7 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
     unsubscribeBack();
     render(null, container);
     container.remove();
+    for (const element of beneath) element.inert = false;
     if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     if (byPlayer) options.onClosed();
     return true;
@@ -142,6 +148,8 @@ export function showFullScreenOverlay(options: OverlayOptions): () => void {
   const unsubscribeBack = options.backAction.subscribe(dismiss);
   if (kind === 'rewarded') {
     ticker = clock.setInterval(() => {
+      // The countdown waits while the page is hidden: a reward is earned only in sight.
+      if (doc.hidden) return;
       remaining -= 1;
       if (remaining < 1 && ticker !== undefined) clock.clearInterval(ticker);
       draw();

@@ -1,11 +1,12 @@
 import { BackHandlers } from './back_action';
 
 /**
- * How many guard entries stand above the page. Back actions that come in one instant (two
- * `history.back()` in one task) are each carried out before the page can push a new entry,
- * so every one of them needs an entry of its own to land on.
+ * How many guard entries stand above the page. Back actions that come in one instant (a burst of
+ * `history.back()` in one task, the browser's back pressed again and again) are each carried out
+ * before the page can push a new entry, so every one of them needs an entry of its own to land
+ * on. An entry costs nothing: a burst of 10 is held.
  */
-const GUARD_DEPTH = 4;
+const GUARD_DEPTH = 10;
 
 /**
  * Back on the web: a stack of History API guard entries above the page. Each `popstate` is

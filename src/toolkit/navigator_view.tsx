@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { DialogEntry, Navigator, ScreenRoute } from './navigator';
 import { useRedraw } from './redraw';
+import { useTapGuard } from './tap_guard';
 
 const RouteContext = createContext<ScreenRoute | undefined>(undefined);
 
@@ -36,13 +37,18 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   );
 }
 
-/** Draws the stack: every screen stays mounted, only the top one is shown; dialogs above. */
+/**
+ * Draws the stack: every screen stays mounted, only the top one is shown; dialogs above. The
+ * layers hold no box of their own; a full-screen ad beside them makes them inert.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useRedraw(navigator);
+  const layers = useRef<HTMLDivElement>(null);
+  useTapGuard(layers, navigator);
   const top = navigator.top;
   const dialogs = navigator.dialogs;
   return (
-    <>
+    <div ref={layers} class="layers">
       {navigator.screens.map((route) => {
         const shown = route === top;
         return (
@@ -60,6 +66,6 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       {dialogs.map((entry, index) => (
         <DialogFrame key={entry.id} entry={entry} isTop={index === dialogs.length - 1} />
       ))}
-    </>
+    </div>
   );
 }

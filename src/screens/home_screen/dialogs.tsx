@@ -1,15 +1,22 @@
+import type { Listenable } from '../../base/notifier';
 import { Icon } from '../../toolkit/icons';
 import type { DialogHandle } from '../../toolkit/navigator';
 import { useRedraw } from '../../toolkit/redraw';
 import { DialogPanel, ImageButton } from '../../toolkit/widgets';
 import { PrivacyEntry, useRequiredPrivacyOptions } from './privacy_entry';
-import type { HomeScreenState } from './state';
 import { EXIT_QUESTION } from './texts';
 
 /** The build's mode read here, where the bundler folds it: the web build keeps no privacy code. */
 const isAndroidBuild = import.meta.env.MODE === 'android';
 
-export type DialogProps = { state: HomeScreenState; handle: DialogHandle };
+/** What the home screen's dialogs ask of its state (the state imports them, never the reverse). */
+export interface HomeDialogsState extends Listenable {
+  readonly isMusicOff: boolean;
+  exitConfirmed(): void;
+  musicTapped(): void;
+}
+
+export type DialogProps = { state: HomeDialogsState; handle: DialogHandle };
 
 export function ExitDialog({ state, handle }: DialogProps) {
   return (

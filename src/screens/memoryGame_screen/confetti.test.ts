@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../base/clock';
 import { seededRandom } from '../../base/random';
+import { FakeCannon } from '../../test/screen_test_kit';
 import {
   type BurstOptions,
   burstOptions,
@@ -8,7 +9,6 @@ import {
   ConfettiController,
   canvasConfetti,
 } from './confetti';
-import { FakeCannon } from './screen_test_kit';
 
 /** A 2D context that records what is drawn: one entry per filled particle, and the clears. */
 function fakeContext() {

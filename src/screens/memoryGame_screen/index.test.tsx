@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../../Models/mode';
+import { makeTable, matchingPair, type Table } from '../../test/screen_test_kit';
 import { NavigatorHost } from '../../toolkit/navigator_view';
 import { PortraitFrame } from '../../toolkit/widgets';
 import { EnvContext } from '../env';
 import { MemoryGameScreen } from '.';
-import { makeTable, matchingPair, type Table } from './screen_test_kit';
 
 const boardSize = { width: 392, height: 700 };
 const originalWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');

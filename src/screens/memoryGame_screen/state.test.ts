@@ -3,7 +3,6 @@ import { adUnits } from '../../ads/ad_units';
 import { INTERSTITIAL_RETRY_MS, REWARDED_RETRY_MS } from '../../ads/placements';
 import type { GameMode } from '../../Models/mode';
 import type { FakeFullScreenAd } from '../../platform/fake_ads';
-import { MOVES_OVER_DELAY_MS } from './end_of_game';
 import {
   cardAt,
   failingPair,
@@ -17,7 +16,8 @@ import {
   solve,
   type Table,
   top,
-} from './screen_test_kit';
+} from '../../test/screen_test_kit';
+import { MOVES_OVER_DELAY_MS } from './end_of_game';
 import type { MemoryGameScreenState } from './state';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { MemoryCard } from './CardModel';
+import type { MemoryCard } from '../Models/CardModel';
 
 /** Whatever holds a board: the game provider, the game screen state. */
 export interface Board {

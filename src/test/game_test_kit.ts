@@ -1,12 +1,12 @@
 import type { MemoryCard } from '../Models/CardModel';
 import type { GameMode } from '../Models/mode';
+import { type BoardPlace, GameProvider, type GameServices } from '../Provider/GameProvider';
 import type { FakePlatform } from '../platform/fake_platform';
 import type { MemoryPreferencesOptions } from '../platform/fake_preferences';
 import type { AppEnv } from '../screens/env';
-import { composeForTest } from '../test/compose_for_test';
-import { type BoardPlace, GameProvider, type GameServices } from './GameProvider';
+import { composeForTest } from './compose_for_test';
 
-export { cardAt, faceUpUnmatched, failingPair, matchingPair } from '../Models/board_test_kit';
+export { cardAt, faceUpUnmatched, failingPair, matchingPair } from './board_test_kit';
 
 /** A board place that records the turn dialogs it was asked to show. */
 export interface FakePlace extends BoardPlace {

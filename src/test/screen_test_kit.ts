@@ -1,18 +1,18 @@
 import { vi } from 'vitest';
-import { matchingPair } from '../../Models/board_test_kit';
-import type { GameMode } from '../../Models/mode';
-import type { GameProvider } from '../../Provider/GameProvider';
-import type { GameManager } from '../../Provider/game_manager';
-import type { FakePlatform } from '../../platform/fake_platform';
-import type { MemoryPreferencesOptions } from '../../platform/fake_preferences';
-import { composeForTest } from '../../test/compose_for_test';
-import type { Navigator, ScreenRoute } from '../../toolkit/navigator';
-import type { AppEnv } from '../env';
-import type { ConfettiCannon, ConfettiFactory } from './confetti';
-import type { DialogButton, GameDialog } from './dialog_models';
-import { MemoryGameScreenState } from './state';
+import type { GameMode } from '../Models/mode';
+import type { GameProvider } from '../Provider/GameProvider';
+import type { GameManager } from '../Provider/game_manager';
+import type { FakePlatform } from '../platform/fake_platform';
+import type { MemoryPreferencesOptions } from '../platform/fake_preferences';
+import type { AppEnv } from '../screens/env';
+import type { ConfettiCannon, ConfettiFactory } from '../screens/memoryGame_screen/confetti';
+import type { DialogButton, GameDialog } from '../screens/memoryGame_screen/dialog_models';
+import { MemoryGameScreenState } from '../screens/memoryGame_screen/state';
+import type { Navigator, ScreenRoute } from '../toolkit/navigator';
+import { matchingPair } from './board_test_kit';
+import { composeForTest } from './compose_for_test';
 
-export { cardAt, failingPair, matchingPair } from '../../Models/board_test_kit';
+export { cardAt, failingPair, matchingPair } from './board_test_kit';
 
 /** Records the bursts asked of it. */
 export class FakeCannon implements ConfettiCannon {
