@@ -230,6 +230,9 @@ test('the system back action, button or gesture, reaches the game once on every 
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(button('STAGE MODE')).toBeVisible();
   await systemBack(page);
+  await expect(exit).toBeVisible();
+  // A fresh tap: one at the give-up's Yes spot this soon would be the rest of that tap's burst.
+  await page.waitForTimeout(350);
   await exit.getByRole('button', { name: 'Yes' }).click();
   await expect.poll(async () => (await javaCalls(page, 'App.exitApp')).length).toBe(1);
 });
