@@ -51,7 +51,7 @@ describe('npm run android:sync', () => {
       .map((plugin) => plugin.pkg)
       .sort();
     expect(listed).toEqual(pluginPackages());
-    expect(pluginPackages()).toHaveLength(6);
+    expect(pluginPackages()).toHaveLength(7);
     expect(JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'))).toMatchObject({
       appId: 'com.zentavo.game',
       appName: 'Zentavo',

@@ -85,6 +85,7 @@ export function ImageButton({
   class: className,
   style,
   disabled,
+  first,
 }: {
   children: ComponentChildren;
   onClick: () => void;
@@ -93,6 +94,8 @@ export function ImageButton({
   class?: string;
   style?: CSSProperties;
   disabled?: boolean;
+  /** Takes the focus first when its dialog opens. */
+  first?: boolean;
 }) {
   return (
     <button
@@ -101,6 +104,7 @@ export function ImageButton({
       style={{ backgroundImage: `url(${assetUrl('assets/images/button1.png')})`, ...style }}
       aria-label={label}
       disabled={disabled}
+      data-autofocus={first || undefined}
       onClick={onClick}
     >
       {children}

@@ -234,6 +234,20 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     return this.timeProgress >= 0.93 ? 'black' : 'white';
   }
 
+  /**
+   * Where the focus goes when the card at `from` has left the board (or when nothing on the
+   * screen has it, `from` -1): the next card still on the board in reading order, round to the
+   * first; -1 when none is left.
+   */
+  cardToFocus(from: number): number {
+    const cards = this.cards;
+    for (let step = 1; step <= cards.length; step++) {
+      const at = (from + step) % cards.length;
+      if (!cards[at]?.isMatched) return at;
+    }
+    return -1;
+  }
+
   get currentPlayer(): number {
     return this._ownGame?.currentPlayer ?? 1;
   }
