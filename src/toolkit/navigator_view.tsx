@@ -88,6 +88,11 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       {dialogs.map((entry, index) => (
         <DialogFrame key={entry.id} entry={entry} isTop={index === dialogs.length - 1} />
       ))}
+      {/* The one polite announcer, above the screens and dialogs, so that nothing covers it. Each
+          thing said is a new line in it, so that the same words twice are said twice. */}
+      <p class="visually-hidden" aria-live="polite" data-testid="announcer">
+        <span key={navigator.saidCount}>{navigator.said}</span>
+      </p>
     </>
   );
 }
