@@ -195,3 +195,22 @@ test('a 2 PLAYERS game with its turn dialog and result', async ({ page }) => {
   await audit(page, '2 PLAYERS result', found);
   report(found);
 });
+
+test.describe('on the smallest phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the home screen, the settings, a game and its pause menu', async ({ page }) => {
+    const found: string[] = [];
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeVisible();
+    await audit(page, 'home', found);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await audit(page, 'settings', found);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openLevel(page, 'STAGE MODE', 1);
+    await audit(page, 'STAGE game', found);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await audit(page, 'pause menu', found);
+    report(found);
+  });
+});
