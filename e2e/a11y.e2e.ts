@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { card, openLevel, pairs } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { card, faces, failingPair, openLevel, pairs } from './support';
 
 test('level 1 can be won with the keyboard alone', async ({ page }) => {
   await page.goto('/');
@@ -72,4 +72,50 @@ test.describe('reduced motion', () => {
     await page.waitForTimeout(700);
     expect(await top()).toBe(before);
   });
+});
+
+/** Records every line the announcer says from now on. */
+async function listenToAnnouncer(page: Page): Promise<() => Promise<string[]>> {
+  await page.getByTestId('announcer').evaluate((announcer) => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      const line = announcer.textContent ?? '';
+      if (line !== '') said.push(line);
+    }).observe(announcer, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
+}
+
+test('a 12-second TIMER level is told calmly: each pair once, the last seconds and time over, no tick', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await openLevel(page, 'TIMER MODE', 1);
+  // The countdown itself says nothing: it is no live region.
+  await expect(page.getByTestId('time-left')).not.toHaveAttribute('aria-live');
+  expect(await page.locator('[aria-live]').count()).toBe(1);
+  const said = await listenToAnnouncer(page);
+  const [a, b] = await failingPair(page);
+  await card(page, a).click();
+  await card(page, b).click();
+  await expect(card(page, b)).toHaveAttribute('data-state', 'down');
+  const [found] = await pairs(page);
+  if (found === undefined) throw new Error('no pair on the board');
+  await card(page, found[0]).click();
+  await card(page, found[1]).click();
+  await expect(card(page, found[1])).toHaveAttribute('data-state', 'matched');
+  await page.clock.runFor(15_000);
+  await expect(page.getByRole('dialog').getByText('TIME OVER!!!!')).toBeVisible();
+  const lines = await said();
+  expect(lines.filter((line) => line === 'No match')).toHaveLength(1);
+  expect(lines.filter((line) => line === 'Pair found, pairs left: 1')).toHaveLength(1);
+  expect(lines.filter((line) => line === 'Time over')).toHaveLength(1);
+  // Of the countdown, only the thresholds it passes: 10 and 5 seconds left, once each.
+  expect(lines.filter((line) => /second/.test(line))).toEqual(['10 seconds left', '5 seconds left']);
+  expect(lines).toHaveLength(5);
+  // No face is ever named.
+  for (const face of await faces(page))
+    if (face) expect(lines.join(' ')).not.toContain(face.replace(/^.*\//, '').replace(/\.png$/, ''));
 });

@@ -12,6 +12,7 @@ import { levelScreen as LevelScreen } from './screens/level_screen';
 import { MemoryGameScreen as GameScreen } from './screens/memoryGame_screen';
 import { SoundEffects } from './sound/effects';
 import { SoundFlags } from './sound/flags';
+import { HapticRules } from './sound/haptic_rules';
 import { MusicPlayer } from './sound/music_player';
 import { MusicRules } from './sound/music_rules';
 import { Navigator } from './toolkit/navigator';
@@ -59,6 +60,7 @@ export function composeServices(platform: PlatformServices): AppServices {
     effects,
     musicRules,
     musicPlayer,
+    haptics: new HapticRules(platform.haptics, platform.preferences, platform.lifecycle, effects),
     gameManager: new GameManager(platform.preferences),
     gameProvider: new LazyHolder(() => new GameProvider(gameServices)),
   };

@@ -1,8 +1,8 @@
 import type { PreferenceStore } from '../platform/preferences';
 
-// The game keeps ten keys, exactly as stored: the six integers below, with what an absent one
-// means, and the four lists of won levels and their stars (see `GameManager`), whose entries
-// are decimal text.
+// The game keeps eleven keys, exactly as stored: the seven integers below, with what an absent
+// one means, and the four lists of won levels and their stars (see `GameManager`), whose
+// entries are decimal text. `vibration` is the vibration switch: 0 off, anything else on.
 
 const intDefaults = {
   unlockedLevel: 1,
@@ -11,6 +11,7 @@ const intDefaults = {
   counter: 0,
   exitCounter: 0,
   nextCounter: 0,
+  vibration: 1,
 } as const;
 
 export type IntKey = keyof typeof intDefaults;

@@ -4,6 +4,7 @@ import { FakeAdsService } from './fake_ads';
 import { RecordingEffectPlayer, RecordingMusicChannel } from './fake_audio';
 import { FakeBackAction } from './fake_back_action';
 import { FakeDevice } from './fake_device';
+import { RecordingHaptics } from './fake_haptics';
 import { FakeLifecycle } from './fake_lifecycle';
 import { MemoryPreferences, type MemoryPreferencesOptions } from './fake_preferences';
 import { FakeReachability } from './fake_reachability';
@@ -16,6 +17,7 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDevice;
   effects: RecordingEffectPlayer;
   music: RecordingMusicChannel;
+  haptics: RecordingHaptics;
   ads: FakeAdsService;
   reachability: FakeReachability;
 }
@@ -36,6 +38,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     device: new FakeDevice(),
     effects: new RecordingEffectPlayer(),
     music: new RecordingMusicChannel(),
+    haptics: new RecordingHaptics(),
     ads: new FakeAdsService(),
     reachability: new FakeReachability(systemClock),
   };

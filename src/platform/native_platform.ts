@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -11,6 +12,7 @@ import type { AdsService } from './ads';
 import { intersectionWatch, NativeAdsService } from './native_ads';
 import { NativeBackAction } from './native_back_action';
 import { NativeDevice } from './native_device';
+import { NativeHaptics } from './native_haptics';
 import { NativeLifecycle } from './native_lifecycle';
 import { NativePreferences } from './native_preferences';
 import { NativeReachability } from './native_reachability';
@@ -24,8 +26,8 @@ export function isNativePlatform(): boolean {
 }
 
 /**
- * The app's services: the system's store, back button, lifecycle, exit and network status;
- * Web Audio as on the web. The splash (kept up by the app's configuration) goes once the
+ * The app's services: the system's store, back button, lifecycle, exit, network status and
+ * haptics; Web Audio as on the web. The splash (kept up by the app's configuration) goes once the
  * first screen has been drawn.
  */
 export function createNativePlatform(host: Window): Platform {
@@ -41,6 +43,7 @@ export function createNativePlatform(host: Window): Platform {
     device: new NativeDevice(App, music),
     effects: new WebEffectPlayer(audio),
     music,
+    haptics: new NativeHaptics(Haptics),
     reachability: new NativeReachability(
       Network,
       new WebReachability(host, import.meta.env.VITE_REACHABILITY_PROBE_URL, systemClock),

@@ -4,6 +4,7 @@ import type { AdsService } from './ads';
 import type { EffectPlayer, MusicChannel } from './audio';
 import type { BackAction } from './back_action';
 import type { Device } from './device';
+import type { Haptics } from './haptics';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { Reachability } from './reachability';
@@ -18,6 +19,7 @@ export interface Platform {
   device: Device;
   effects: EffectPlayer;
   music: MusicChannel;
+  haptics: Haptics;
   reachability: Reachability;
 }
 

@@ -4,6 +4,7 @@ import type { Platform } from './platform';
 import { WebAudio, WebEffectPlayer, WebMusicChannel } from './web_audio';
 import { WebBackAction } from './web_back_action';
 import { WebDevice } from './web_device';
+import { WebHaptics } from './web_haptics';
 import { WebLifecycle } from './web_lifecycle';
 import { WebPreferences } from './web_preferences';
 import { WebReachability } from './web_reachability';
@@ -20,6 +21,7 @@ export function createWebPlatform(host: Window): Platform {
     device: new WebDevice(host),
     effects: new WebEffectPlayer(audio),
     music: new WebMusicChannel(audio),
+    haptics: new WebHaptics(host),
     reachability: new WebReachability(host, import.meta.env.VITE_REACHABILITY_PROBE_URL, systemClock),
   };
 }

@@ -7,6 +7,7 @@ import type { GameManager } from '../Provider/game_manager';
 import type { PlatformServices } from '../platform/platform';
 import type { SoundEffects } from '../sound/effects';
 import type { SoundFlags } from '../sound/flags';
+import type { HapticRules } from '../sound/haptic_rules';
 import type { MusicPlayer } from '../sound/music_player';
 import type { MusicRules } from '../sound/music_rules';
 import type { Navigator } from '../toolkit/navigator';
@@ -27,6 +28,8 @@ export interface AppServices {
   /** Effects, silent while muted. */
   effects: SoundEffects;
   musicRules: MusicRules;
+  /** Haptic feedback and its switch. */
+  haptics: HapticRules;
   /** The one background music player, driven by the music rules. */
   musicPlayer: MusicPlayer;
   /** The one level progress keeper of the run. */

@@ -9,6 +9,8 @@ export type IconName =
   | 'restart'
   | 'music'
   | 'musicOff'
+  | 'vibration'
+  | 'vibrationOff'
   | 'video'
   | 'back'
   | 'trophy'
@@ -46,6 +48,17 @@ const note = (
   </>
 );
 
+/** A phone shaking. */
+const vibration = (
+  <>
+    <rect x={8} y={3.5} width={8} height={17} rx={1.8} />
+    <path d="M4.5 8v8m15-8v8" {...stroke(2.2, true)} />
+  </>
+);
+
+/** A stroke across an icon: switched off. */
+const crossed = <path d="m3.5 3.5 17 17" {...stroke(2.6, true)} />;
+
 const shapes: Record<IconName, JSX.Element> = {
   pause: (
     <>
@@ -71,7 +84,14 @@ const shapes: Record<IconName, JSX.Element> = {
   musicOff: (
     <>
       {note}
-      <path d="m3.5 3.5 17 17" {...stroke(2.6, true)} />
+      {crossed}
+    </>
+  ),
+  vibration,
+  vibrationOff: (
+    <>
+      {vibration}
+      {crossed}
     </>
   ),
   video: (

@@ -56,6 +56,9 @@ export class Navigator extends ChangeNotifier {
   private _screens: ScreenRoute[] = [];
   private _dialogs: DialogEntry[] = [];
   private _nextId = 1;
+  /** The last thing said to assistive technology, and how many things were said so far. */
+  said = '';
+  saidCount = 0;
 
   get screens(): readonly ScreenRoute[] {
     return this._screens;
@@ -126,6 +129,13 @@ export class Navigator extends ChangeNotifier {
     if (top === undefined) return false;
     this.closeDialog(top.handle);
     return true;
+  }
+
+  /** Tells assistive technology, politely, what just happened in the game. */
+  say(text: string): void {
+    this.said = text;
+    this.saidCount += 1;
+    this.notifyListeners();
   }
 
   /** The system back action: top dialog first, then the top screen's own handler. */

@@ -38,6 +38,50 @@ describe('navigator view', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('moves the focus with the play: new screens, dialogs opening and closing', async () => {
+    const focused = () => document.activeElement?.textContent;
+    const nav = new Navigator();
+    nav.push(
+      <>
+        <button type="button">first</button>
+        <button type="button">opener</button>
+      </>,
+    );
+    render(<NavigatorHost navigator={nav} />);
+    // A new screen: its first control.
+    expect(focused()).toBe('first');
+    screen.getByText('opener').focus();
+    const dialog = nav.openDialog(() => <button type="button">OK</button>);
+    await nextFrame();
+    expect(focused()).toBe('OK');
+    dialog.close();
+    await nextFrame();
+    expect(focused()).toBe('opener');
+
+    // Opened while nothing had the focus (the system back): the screen's first control after.
+    (document.activeElement as HTMLElement | null)?.blur();
+    const marked = nav.openDialog(() => (
+      <>
+        <button type="button">Home</button>
+        <button type="button" data-autofocus>
+          Next
+        </button>
+      </>
+    ));
+    await nextFrame();
+    expect(focused()).toBe('Next');
+    marked.close();
+    await nextFrame();
+    expect(focused()).toBe('first');
+
+    const level = nav.push(<button type="button">level one</button>);
+    await nextFrame();
+    expect(focused()).toBe('level one');
+    nav.pop(level);
+    await nextFrame();
+    expect(focused()).toBe('first');
+  });
+
   it('redraws once per frame however many notifications came', async () => {
     const state = new ChangeNotifier();
     let renders = 0;

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { DialogEntry, Navigator, ScreenRoute } from './navigator';
 import { useRedraw } from './redraw';
 import { useTapGuard } from './tap_guard';
@@ -15,16 +15,34 @@ export function useRoute(): ScreenRoute {
 
 const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** A modal dialog: focus moves inside when it opens and goes back where it was when it closes. */
+/** The control of `scope` that takes the focus first: the one marked for it, or the first there is. */
+function firstControl(scope: Element | null | undefined): HTMLElement | null | undefined {
+  return (
+    scope?.querySelector<HTMLElement>('[data-autofocus]') ?? scope?.querySelector<HTMLElement>(FOCUSABLE)
+  );
+}
+
+/** Focus on the first control of what is on top: the top dialog, or else the screen shown. */
+function focusFirstControl(): void {
+  const layers = document.querySelectorAll('.dialog, .screen:not([hidden])');
+  firstControl(layers[layers.length - 1])?.focus({ preventScroll: true });
+}
+
+/**
+ * A modal dialog: focus moves to its first control when it opens. Once it has gone (its clean-up
+ * runs after the stack without it is drawn), focus goes back to what had it before, or, when
+ * that is gone or covered, to the first control on top.
+ */
 function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const before = active instanceof HTMLElement && active !== document.body ? active : undefined;
     const element = frame.current;
-    const first = element?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? element)?.focus({ preventScroll: true });
+    (firstControl(element) ?? element)?.focus({ preventScroll: true });
     return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      before?.focus({ preventScroll: true });
+      if (document.activeElement !== before) focusFirstControl();
     };
   }, []);
   return (
@@ -39,7 +57,10 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 
 /**
  * Draws the stack: every screen stays mounted, only the top one is shown; dialogs above. The
- * layers hold no box of their own; a full-screen ad beside them makes them inert.
+ * layers hold no box of their own; a full-screen ad beside them makes them inert. Focus
+ * follows: a new top screen puts it on its first control; a dialog that closes gives it back
+ * to what had it before, or, when that is gone, to the first control of the dialog or screen
+ * now on top.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useRedraw(navigator);
@@ -47,6 +68,11 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useTapGuard(layers, navigator);
   const top = navigator.top;
   const dialogs = navigator.dialogs;
+  const focused = useRef<ScreenRoute>(undefined);
+  useLayoutEffect(() => {
+    if (focused.current !== top) focusFirstControl();
+    focused.current = top;
+  });
   return (
     <div ref={layers} class="layers">
       {navigator.screens.map((route) => {
@@ -66,6 +92,11 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       {dialogs.map((entry, index) => (
         <DialogFrame key={entry.id} entry={entry} isTop={index === dialogs.length - 1} />
       ))}
+      {/* The one polite announcer, above the screens and dialogs, so that nothing covers it. Each
+          thing said is a new line in it, so that the same words twice are said twice. */}
+      <p class="visually-hidden" aria-live="polite" data-testid="announcer">
+        <span key={navigator.saidCount}>{navigator.said}</span>
+      </p>
     </div>
   );
 }

@@ -87,6 +87,7 @@ export function ImageButton({
   class: className,
   style,
   disabled,
+  first,
 }: {
   children: ComponentChildren;
   onClick: () => void;
@@ -95,6 +96,8 @@ export function ImageButton({
   class?: string;
   style?: CSSProperties;
   disabled?: boolean;
+  /** Takes the focus first when its dialog opens. */
+  first?: boolean;
 }) {
   return (
     <button
@@ -103,6 +106,7 @@ export function ImageButton({
       style={{ backgroundImage: `url(${assetUrl('assets/images/button1.png')})`, ...style }}
       aria-label={label}
       disabled={disabled}
+      data-autofocus={first || undefined}
       onClick={onClick}
     >
       {children}

@@ -1,6 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import { adUnits } from '../../ads/ad_units';
 import type { GameMode } from '../../Models/mode';
+import type { HapticRules } from '../../sound/haptic_rules';
 import type { IconName } from '../../toolkit/icons';
 import type { DialogHandle, ScreenRoute } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
@@ -51,6 +52,11 @@ export class HomeScreenState extends MenuScreenState {
     super.dispose();
   }
 
+  /** Haptic feedback, with the vibration switch of the settings. */
+  get haptics(): HapticRules {
+    return this._env.haptics;
+  }
+
   get isMusicOff(): boolean {
     return this._env.soundFlags.isMusicOff;
   }
@@ -97,6 +103,12 @@ export class HomeScreenState extends MenuScreenState {
     void this._env.platform.device
       .exitApp()
       .then(() => this._env.navigator.replaceAll(this._env.routes.closed()));
+  }
+
+  /** The settings dialog's vibration button: switches the haptics and redraws the dialog at once. */
+  vibrationTapped(): void {
+    void this._env.haptics.vibrationToggled();
+    this.notifyListeners();
   }
 
   /** The settings dialog's music button: switches the music and redraws the dialog at once. */

@@ -42,7 +42,7 @@ export function GameBoard({ state }: { state: MemoryGameScreenState }) {
   const cards = state.cards;
   const { columns, cell } = boardGeometry(state.cardCount, size.width, size.height);
   const grid = useRef<HTMLDivElement>(null);
-  useKeepFocusOnBoard(grid);
+  useKeepFocusOnBoard(grid, state);
   return (
     <div class="game-board" ref={measure}>
       <WarningFrame state={state}>
@@ -111,9 +111,11 @@ function moveFocus(event: TargetedKeyboardEvent<HTMLButtonElement>, index: numbe
 
 /**
  * A found pair leaves the board, and with it the focus of a keyboard player: it moves on to the
- * nearest card still on the board instead of dropping to the page.
+ * card the screen picks (the next one still on the board) instead of dropping to the page. A
+ * board that appears while nothing has the focus (2 PLAYERS has no header button) gives it its
+ * first card.
  */
-function useKeepFocusOnBoard(grid: RefObject<HTMLDivElement | null>): void {
+function useKeepFocusOnBoard(grid: RefObject<HTMLDivElement | null>, state: MemoryGameScreenState): void {
   const lastFocused = useRef(-1);
   useLayoutEffect(() => {
     const element = grid.current;
@@ -123,10 +125,10 @@ function useKeepFocusOnBoard(grid: RefObject<HTMLDivElement | null>): void {
       lastFocused.current = Number(active.dataset.index ?? -1);
       return;
     }
-    if (lastFocused.current < 0 || (active !== null && active !== document.body)) return;
-    const from = lastFocused.current;
+    if (active !== null && active !== document.body) return;
+    const to = state.cardToFocus(lastFocused.current);
     lastFocused.current = -1;
-    nearestCard(element, (i) => Math.abs(i - from))?.focus({ preventScroll: true });
+    element.querySelector<HTMLElement>(`[data-index="${to}"]`)?.focus({ preventScroll: true });
   });
 }
 

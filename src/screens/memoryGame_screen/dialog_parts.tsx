@@ -5,13 +5,22 @@ import { DialogPanel, ImageButton } from '../../toolkit/widgets';
 import type { DialogButton } from './dialog_models';
 
 /** A dialog button: its visible label is its name; a press under way leaves it latched. */
-export function DialogButtonView({ button, wide }: { button: DialogButton; wide?: boolean }) {
+export function DialogButtonView({
+  button,
+  wide,
+  first,
+}: {
+  button: DialogButton;
+  wide?: boolean;
+  first?: boolean;
+}) {
   useRedraw(button);
   const icon = button.icon;
   return (
     <ImageButton
       class={`game-dialog__button${wide ? ' game-dialog__button--wide' : ''}${button.busy ? ' is-busy' : ''}`}
       onClick={() => button.press()}
+      first={first}
     >
       {icon !== undefined && <Icon name={icon} size={26} color="#fff" />}
       <span>{button.label}</span>
@@ -19,12 +28,21 @@ export function DialogButtonView({ button, wide }: { button: DialogButton; wide?
   );
 }
 
-/** A row of dialog buttons, side by side; an absent one is left out. */
-export function ButtonRow({ buttons }: { buttons: readonly (DialogButton | undefined)[] }) {
+/** A row of dialog buttons, side by side; an absent one is left out; `first` takes the focus first. */
+export function ButtonRow({
+  buttons,
+  first,
+}: {
+  buttons: readonly (DialogButton | undefined)[];
+  first?: DialogButton;
+}) {
   return (
     <div class="game-dialog__row">
       {buttons.map(
-        (button) => button !== undefined && <DialogButtonView key={button.label} button={button} />,
+        (button) =>
+          button !== undefined && (
+            <DialogButtonView key={button.label} button={button} first={button === first} />
+          ),
       )}
     </div>
   );

@@ -35,7 +35,7 @@ function LevelRow({ state }: { state: MemoryGameScreenState }) {
           {state.level}
         </div>
         {state.mode === 'STAGE MODE' && (
-          <div class="moves-box" data-testid="moves" aria-live="polite">
+          <div class="moves-box" data-testid="moves">
             {Texts.movesPrefix}
             {state.remainingMoves}
           </div>
@@ -64,7 +64,6 @@ function PlayersRow({ state }: { state: MemoryGameScreenState }) {
     <div class="game-header__row game-header__row--players">
       <PlayerPanel player={1} score={state.player1Score} isCurrent={current === 1} />
       <PlayerPanel player={2} score={state.player2Score} isCurrent={current === 2} />
-      <span class="visually-hidden" aria-live="polite">{`Player ${current}'s turn`}</span>
     </div>
   );
 }
@@ -81,7 +80,6 @@ function PlayerPanel({ player, score, isCurrent }: { player: 1 | 2; score: numbe
       <div
         class={`player-panel__score${isCurrent ? ' player-panel__score--current' : ''}`}
         data-testid={`player${player}-score`}
-        aria-live="polite"
       >
         {Texts.scoreBoxPrefix}
         {score}
@@ -95,7 +93,7 @@ function TimeBar({ state }: { state: MemoryGameScreenState }) {
   return (
     <div class="time-bar">
       <div class="time-bar__fill" data-testid="time-bar" style={{ width: `${state.timeBarPercent}%` }} />
-      <span class="time-bar__text" data-testid="time-left" aria-live="polite">
+      <span class="time-bar__text" data-testid="time-left">
         {state.timeText}
       </span>
       <span class="time-bar__icon" style={{ color: state.timerIconColor }}>

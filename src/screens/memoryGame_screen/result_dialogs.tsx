@@ -19,7 +19,7 @@ export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
         {dialog.score}
       </p>
       {dialog.victory !== undefined && <p class="game-dialog__text game-dialog__victory">{dialog.victory}</p>}
-      <ButtonRow buttons={[dialog.home, dialog.replay, dialog.next]} />
+      <ButtonRow buttons={[dialog.home, dialog.replay, dialog.next]} first={dialog.next} />
     </GamePanel>
   );
 }

@@ -293,6 +293,73 @@ describe('game screen: taps, header and back', () => {
   });
 });
 
+describe('game screen: the announcer', () => {
+  /** Everything the navigator is told to say from now on. */
+  function listen(table: Table): string[] {
+    const said: string[] = [];
+    const say = table.navigator.say.bind(table.navigator);
+    vi.spyOn(table.navigator, 'say').mockImplementation((text) => {
+      said.push(text);
+      say(text);
+    });
+    return said;
+  }
+
+  it('STAGE MODE: each pair once, the reveal starting and ending, 5, 3 and 1 moves left; faces never named', async () => {
+    const table = makeTable({ preferences: { initial: { rewardCount: 1 } } });
+    const { state } = await openStarted(table, 7, 'STAGE MODE');
+    const said = listen(table);
+    expect(state.remainingMoves).toBe(8);
+    for (let move = 8; move > 0; move--) {
+      const [a, b] = failingPair(state);
+      state.onCardTap(a);
+      state.onCardTap(b);
+      await settle(1000);
+    }
+    expect(said).toEqual([
+      'No match',
+      'No match',
+      'No match',
+      'Moves left: 5',
+      'No match',
+      'No match',
+      'Moves left: 3',
+      'No match',
+      'No match',
+      'Moves left: 1',
+      'No match',
+    ]);
+    said.length = 0;
+    table.game.incrementMovesCount();
+    state.onSearchPressed();
+    await settle(4000);
+    const [a, b] = matchingPair(state);
+    state.onCardTap(a);
+    state.onCardTap(b);
+    await settle(700);
+    expect(said).toEqual(['Moves left: 5', 'All cards shown', 'Cards hidden', 'Pair found, pairs left: 3']);
+    expect(said.join(' ')).not.toMatch(/sprite/);
+  });
+
+  it('2 PLAYERS: whose turn it is after a failed pair; TIMER MODE: 10 and 5 seconds left and time over', async () => {
+    const table = makeTable();
+    const said = listen(table);
+    const players = await openStarted(table, 20, '2 PLAYERS');
+    const [a, b] = failingPair(players.state);
+    players.state.onCardTap(a);
+    players.state.onCardTap(b);
+    await settle(2000);
+    expect(said).toEqual(['No match', "Player 2's Turn"]);
+    players.state.dispose();
+
+    said.length = 0;
+    const timer = await openStarted(table, 1, 'TIMER MODE');
+    timer.state.onCardTap(cardAt(timer.state, 0));
+    await settle(13_000);
+    expect(said).toEqual(['10 seconds left', '5 seconds left', 'Time over']);
+  });
+});
+
 describe('game screen: the five end-of-game handlers', () => {
   it('STAGE MODE win: "STARS GET:", both progress writes, then confetti and the result dialog', async () => {
     const table = makeTable({ preferences: { writeLatencyMs: 20 } });

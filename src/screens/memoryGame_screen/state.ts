@@ -119,6 +119,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     this._scope = scope;
 
     scope.own(platform.lifecycle.subscribe((state) => this._onLifecycle(state)));
+    scope.own(options.env.effects.listen((file) => this._onEffect(file)));
     options.env.musicRules.gameScreenCreated();
     this.ads = createGameAds({ scope, ads: platform.ads });
     for (const placement of [this.ads.search, this.ads.moves, this.ads.time]) {
@@ -234,6 +235,20 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     return this.timeProgress >= 0.93 ? 'black' : 'white';
   }
 
+  /**
+   * Where the focus goes when the card at `from` has left the board (or when nothing on the
+   * screen has it, `from` -1): the next card still on the board in reading order, round to the
+   * first; -1 when none is left.
+   */
+  cardToFocus(from: number): number {
+    const cards = this.cards;
+    for (let step = 1; step <= cards.length; step++) {
+      const at = (from + step) % cards.length;
+      if (!cards[at]?.isMatched) return at;
+    }
+    return -1;
+  }
+
   get currentPlayer(): number {
     return this._ownGame?.currentPlayer ?? 1;
   }
@@ -271,8 +286,45 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     this._redraw();
   }
 
+  /** Says what just happened, while this screen is on the navigator. */
+  _say(text: string): void {
+    if (this._isOnStack) this._env.navigator.say(text);
+  }
+
+  /** The pairs of this screen's board: found, or not. */
+  private _onEffect(file: string): void {
+    const cards = this._readyGame?.cards;
+    if (cards === undefined) return;
+    // The pair found is still on the board while its sound plays.
+    const left = cards.filter((card) => !card.isMatched).length / 2 - 1;
+    if (file === 'match_right.mp3') this._say(`Pair found, pairs left: ${left}`);
+    if (file === 'match_wrong.mp3') this._say('No match');
+  }
+
+  /** The last count told of the moves or seconds left ('' between the counts worth telling). */
+  private _told = '';
+
+  /**
+   * Tells 5, 3 and 1 moves left in STAGE MODE, 30, 10 and 5 seconds left in TIMER MODE, each
+   * once as it is reached (the other modes keep the other count at 0).
+   */
+  private _tell(game: GameProvider): void {
+    const moves = game.remainingMoves;
+    const seconds = game.timeLeft;
+    const line =
+      moves < 6 && moves % 2
+        ? `Moves left: ${moves}`
+        : [30, 10, 5].includes(seconds)
+          ? `${seconds} seconds left`
+          : '';
+    if (line !== this._told && line) this._say(line);
+    this._told = line;
+  }
+
   private _onGameChanged(): void {
     if (!this._scope.alive) return;
+    const ready = this._readyGame;
+    if (ready !== undefined) this._tell(ready);
     // The warning pulse runs while a TIMER MODE countdown ticks through its last five seconds.
     const game = this._ownGame;
     if (
@@ -319,8 +371,9 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
       this.searchDialog();
       return;
     }
-    void game.revealAllCardsTemporarily(this.mode);
+    void game.revealAllCardsTemporarily(this.mode).then(() => this._say('Cards hidden'));
     this._env.effects.play('flip.wav');
+    this._say('All cards shown');
     this._redraw();
   }
 
@@ -366,6 +419,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   }
 
   _handleTimerExpired(): void {
+    this._say('Time over');
     timerExpired(this);
   }
 
@@ -433,6 +487,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
 
   /** The turn dialog of 2 PLAYERS, shown for the rules; nothing opens for a discarded screen. */
   showTurnDialog(title: string): TurnDialogHandle {
+    this._say(title);
     const dialog = showDialog(this, 'turn', title, 0, () => ({ title }));
     return { close: () => dialog?.handle.close() };
   }
