@@ -255,7 +255,7 @@ for (const required of [true, false]) {
     if (!required) {
       await expect(privacy).toHaveCount(0);
       await expect(policy).toHaveCount(0);
-      await expect(settings.getByRole('button')).toHaveCount(2);
+      await expect(settings.getByRole('button')).toHaveText(['Music On', 'Vibration On', 'Back']);
       return;
     }
     await expect(privacy).toBeVisible();

@@ -98,6 +98,8 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Pause' }).click();
       await page.getByRole('button', { name: 'HOME' }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
+      // A fresh tap: at 360 px TIMER MODE lies under Yes, and a tap this soon would be the rest of Yes.
+      await page.waitForTimeout(350);
       await openLevel(page, 'TIMER MODE', 1);
       await check('TIMER game');
       await solve(page);
