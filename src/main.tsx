@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { composeForHost, isAndroidBuild } from './compose';
+import { composeForHost, isAndroidBuild, loadLateChunks } from './compose';
 import { resetAdCounters } from './persistence/counter_step';
 import { type AppEnv, EnvContext } from './screens/env';
 import { NavigatorHost } from './toolkit/navigator_view';
@@ -48,12 +48,24 @@ function registerOfflineWorker(host: Window): void {
   host.addEventListener('load', register, { once: true });
 }
 
+/**
+ * Runs `job` once the first screen's frame has been drawn and the page is idle (or soon after, in
+ * a browser without idle callbacks): what the first tap does not need waits for it.
+ */
+export function afterFirstFrame(host: Window, job: () => void): void {
+  // Not every browser has idle callbacks, whatever the types say.
+  const idle = host.requestIdleCallback?.bind(host) ?? ((run: () => void) => host.setTimeout(run, 50));
+  host.requestAnimationFrame(() => idle(job, { timeout: 1000 }));
+}
+
 export async function main(): Promise<void> {
   registerOfflineWorker(window);
   const env = await composeForHost(window);
   void env.platform.device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp env={env} />, root);
+  // The game screen and the ads' views: fetched ahead, so that their first use never waits.
+  afterFirstFrame(window, () => void loadLateChunks());
 }
 
 void main();
