@@ -174,13 +174,15 @@ async function loadHome(browser, url, withBytes, firstTap = false) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     if (firstTap) {
+      let tapped;
       await page.exposeBinding('__benchHomeShown', (_source, { x, y }) => {
-        void cdp
+        tapped ??= cdp
           .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
           .then(() => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
       });
       await page.goto(url, { waitUntil: 'load' });
       await page.waitForFunction(() => window.__bench.firstInput !== undefined, null, { timeout: 60_000 });
+      await tapped;
       const input = await page.evaluate(() => window.__bench.firstInput);
       return { inputDelay: input.handledAt - input.t0 };
     }

@@ -49,23 +49,28 @@ function registerOfflineWorker(host: Window): void {
 }
 
 /**
- * Runs `job` once the first screen's frame has been drawn and the page is idle (or soon after, in
- * a browser without idle callbacks): what the first tap does not need waits for it.
+ * Runs `job` once the page has loaded (the first screen drawn, its pictures and font in) and is
+ * idle, or soon after in a browser without idle callbacks: what the first tap does not need waits
+ * until then, off the first screen's main thread and network.
  */
-export function afterFirstFrame(host: Window, job: () => void): void {
+export function afterStart(host: Window, job: () => void): void {
   // Not every browser has idle callbacks, whatever the types say.
   const idle = host.requestIdleCallback?.bind(host) ?? ((run: () => void) => host.setTimeout(run, 50));
-  host.requestAnimationFrame(() => idle(job, { timeout: 1000 }));
+  const loaded = () => idle(job, { timeout: 1000 });
+  if (host.document.readyState === 'complete') loaded();
+  else host.addEventListener('load', loaded, { once: true });
 }
 
 export async function main(): Promise<void> {
   registerOfflineWorker(window);
   const env = await composeForHost(window);
-  void env.platform.device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp env={env} />, root);
-  // The game screen and the ads' views: fetched ahead, so that their first use never waits.
-  afterFirstFrame(window, () => void loadLateChunks());
+  afterStart(window, () => {
+    void env.platform.device.lockPortrait();
+    // The game screen and the ads' views, fetched ahead so that their first use never waits.
+    void loadLateChunks();
+  });
 }
 
 void main();

@@ -49,17 +49,17 @@ export function pageProbe(options) {
       const el = findButton(opts.interactiveButton);
       if (!el || !responds(el)) return;
       bench.interactiveReadyAt = now();
-      // The bench taps the button the moment it can be hit, through this binding.
-      if (typeof w.__benchHomeShown === 'function') {
-        const r = el.getBoundingClientRect();
-        w.__benchHomeShown({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
-      }
+      const r = el.getBoundingClientRect();
       // Interactive once the frame that shows it has been produced and the main thread is free.
-      raf(() =>
+      raf(() => {
+        // The bench taps the button as that frame is drawn, through this binding.
+        if (typeof w.__benchHomeShown === 'function') {
+          w.__benchHomeShown({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }
         postTask(() => {
           bench.interactiveAt = now();
-        }),
-      );
+        });
+      });
     };
     const loop = () => {
       check();
