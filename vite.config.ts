@@ -120,6 +120,24 @@ function cspMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * The game's styles are one stylesheet, loaded with the page (`cssCodeSplit: false`), so a lazy
+ * chunk needs nothing loaded before it but the first script, which has run already. Vite would
+ * still wrap every dynamic import in its preloading helper (about 600 bytes of gzip, there to
+ * fetch a chunk's stylesheets and imports ahead): this plugin makes that helper load the chunk and
+ * nothing else. Were Vite to rename its helper module, the helper would simply come back.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'zentavo-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === helper ? id : undefined),
+    load: (id) => (id === helper ? 'export const __vitePreload = (load) => load();' : undefined),
+  };
+}
+
 /** The web app as installed by a browser: its manifest and an offline service worker. */
 function webApp(): Plugin[] {
   return VitePWA({
@@ -171,6 +189,8 @@ export default defineConfig(({ mode }) => {
       outDir: android ? 'dist-android' : 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
+      // One stylesheet for the whole game: see `plainDynamicImports`.
+      cssCodeSplit: false,
       // Every browser the game runs on preloads modules by itself.
       modulePreload: { polyfill: false },
       minify: 'terser',
@@ -191,7 +211,7 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       headers: { 'Content-Security-Policy': policy },
     },
-    plugins: [cspMeta(policy), ...(android ? [] : webApp())],
+    plugins: [plainDynamicImports(), cspMeta(policy), ...(android ? [] : webApp())],
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
