@@ -546,10 +546,13 @@ async function reveal(browser, pages, level = 99, cards = 100) {
   const context = await phoneContext(browser);
   try {
     // The level screen opens on the page of the last level open: the one measured, and the next.
-    await context.addInitScript((unlocked) => {
-      localStorage.setItem('zentavo.unlockedLevel', unlocked);
-      localStorage.setItem('zentavo.rewardCount', '1');
-    }, String(level + 1));
+    await context.addInitScript(
+      (unlocked) => {
+        localStorage.setItem('zentavo.unlockedLevel', unlocked);
+        localStorage.setItem('zentavo.rewardCount', '1');
+      },
+      String(level + 1),
+    );
     await context.addInitScript(pageProbe, { frames: true });
     const openGame = async (url) => {
       const page = await context.newPage();

@@ -68,8 +68,9 @@ export async function main(): Promise<void> {
   if (root) render(<MyApp env={env} />, root);
   afterStart(window, () => {
     void env.platform.device.lockPortrait();
-    // The game screen and the ads' views, fetched ahead so that their first use never waits.
-    void loadLateChunks();
+    // The game screen and the ads' views, fetched ahead so that their first use never waits (a
+    // failed fetch is tried again at that use).
+    loadLateChunks().catch(() => {});
   });
 }
 

@@ -246,14 +246,19 @@ export class SimulatedAdsService implements AdsService {
 
   /**
    * A load's outcome after the set latency: `filled` with the views to draw it (a first fill waits
-   * for their chunk), or a no-fill error under ads=none. Returns a cancel.
+   * for their chunk, and fails like a network error when it cannot be fetched), or a no-fill
+   * error under ads=none. Returns a cancel.
    */
   _load(filled: (views: AdViews) => void, failed: (error: AdError) => void): () => void {
     let live = true;
     const stop = this._later(() => {
       if (this.config.fill === 'none') failed(new AdServiceError(3, 'No fill.'));
       else if (views) filled(views);
-      else void loadAdViews().then((made) => live && filled(made));
+      else
+        loadAdViews().then(
+          (made) => live && filled(made),
+          () => live && failed(new AdServiceError(2, 'Network error.')),
+        );
     }, this.config.delayMs);
     return () => {
       live = false;

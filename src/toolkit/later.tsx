@@ -25,7 +25,11 @@ export function later<P extends object>(fetch: () => Promise<ComponentType<P>>) 
       const Made = made;
       return <Made {...props} />;
     }
-    void load().then(() => arrived(1));
+    // A chunk that cannot be fetched is tried again at the next draw.
+    load().then(
+      () => arrived(1),
+      () => {},
+    );
     return null;
   }
   return { View: Later, load };
