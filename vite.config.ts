@@ -169,6 +169,24 @@ function privacy(policy: string, contact: string | undefined): Plugin {
   };
 }
 
+/**
+ * The game's styles are one stylesheet, loaded with the page (`cssCodeSplit: false`), so a lazy
+ * chunk needs nothing loaded before it but the first script, which has run already. Vite would
+ * still wrap every dynamic import in its preloading helper (about 600 bytes of gzip, there to
+ * fetch a chunk's stylesheets and imports ahead): this plugin makes that helper load the chunk and
+ * nothing else. Were Vite to rename its helper module, the helper would simply come back.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'zentavo-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === helper ? id : undefined),
+    load: (id) => (id === helper ? 'export const __vitePreload = (load) => load();' : undefined),
+  };
+}
+
 /** The web app as installed by a browser: its manifest and an offline service worker. */
 function webApp(): Plugin[] {
   return VitePWA({
@@ -229,6 +247,8 @@ export default defineConfig(({ mode }) => {
       outDir: android ? 'dist-android' : 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
+      // One stylesheet for the whole game: see `plainDynamicImports`.
+      cssCodeSplit: false,
       // Every browser the game runs on preloads modules by itself.
       modulePreload: { polyfill: false },
       minify: 'terser',
@@ -249,7 +269,12 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       headers: { 'Content-Security-Policy': policy },
     },
-    plugins: [cspMeta(policy), privacy(policy, env.VITE_PRIVACY_CONTACT), ...(android ? [] : webApp())],
+    plugins: [
+      plainDynamicImports(),
+      cspMeta(policy),
+      privacy(policy, env.VITE_PRIVACY_CONTACT),
+      ...(android ? [] : webApp()),
+    ],
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

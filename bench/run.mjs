@@ -32,6 +32,7 @@ import {
   pairsOf,
   readCards,
   tapAt,
+  tapFloating,
   waitForBoard,
 } from './lib/game.mjs';
 import { snapshotSizes, takeHeapSnapshot } from './lib/heap.mjs';
@@ -39,7 +40,7 @@ import { pageProbe } from './lib/probe.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 /** Rounds of the tap and the reveal: each round measures every page once, in a rotating order. */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** Taps on each page in each round. */
 const TAPS = Number(process.env.BENCH_TAPS ?? 30);
 const GAMES = Number(process.env.BENCH_GAMES ?? 50);
@@ -55,6 +56,21 @@ const MISSED_FRAME_MS = FRAME_MS * 1.25;
  * animation frame, which would add its own work to the frames it measures.
  */
 const POLL_MS = 100;
+
+/**
+ * The slow 4G profile of the home screen's loads (Lighthouse's, as DevTools applies it): 562.5 ms
+ * a request, 1.44 Mbit/s down, 675 kbit/s up.
+ */
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+/** The web JS (gzip, every chunk) the day the game's first script was split: the whole may not grow. */
+const JS_BUDGET = 28_354;
+/** The first-load script's budget (gzip). */
+const FIRST_LOAD_JS_BUDGET = 25_000;
 
 /** BENCH_ONLY=tap,heap runs only those parts (while working on one); the default is all. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
@@ -144,15 +160,34 @@ function category(request) {
   return 'other';
 }
 
-async function loadHome(browser, url, withBytes) {
+/**
+ * One cold load of the home screen under slow 4G. With `firstTap`, the page is tapped on
+ * "STAGE MODE" the moment the button can be hit, and the tap's input delay is returned (from its
+ * time stamp to the first handler of the page) instead of the paint and interactive times.
+ */
+async function loadHome(browser, url, withBytes, firstTap = false) {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(pageProbe, { interactiveButton: 'STAGE MODE' });
+    await context.addInitScript(pageProbe, { interactiveButton: 'STAGE MODE', firstInput: firstTap });
     const page = await context.newPage();
     const cdp = await throttle(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    if (firstTap) {
+      let tapped;
+      await page.exposeBinding('__benchHomeShown', (_source, { x, y }) => {
+        tapped ??= cdp
+          .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+          .then(() => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      });
+      await page.goto(url, { waitUntil: 'load' });
+      await page.waitForFunction(() => window.__bench.firstInput !== undefined, null, { timeout: 60_000 });
+      await tapped;
+      const input = await page.evaluate(() => window.__bench.firstInput);
+      return { inputDelay: input.handledAt - input.t0 };
+    }
     const requests = new Map();
     if (withBytes) {
-      await cdp.send('Network.enable');
       cdp.on('Network.responseReceived', (e) => {
         requests.set(e.requestId, { url: e.response.url, type: e.type, mime: e.response.mimeType, bytes: 0 });
       });
@@ -202,15 +237,19 @@ async function homeLoads(browser, gameUrl, bareUrl) {
   // One unmeasured load each first, so that neither server's cold start is measured.
   await loadHome(browser, bareUrl, false);
   await loadHome(browser, gameUrl, false);
+  const taps = { game: [], bare: [] };
   for (let i = 0; i < LOADS; i++) {
-    const bare = await loadHome(browser, bareUrl, i === 0);
-    const game = await loadHome(browser, gameUrl, i === 0);
-    if (i === 0) {
-      firstLoad = game.bytes;
-      bareFirstLoad = bare.bytes;
+    // Alternately: the bare page first in even loads, the game first in odd ones.
+    const order = i % 2 === 0 ? ['bare', 'game'] : ['game', 'bare'];
+    for (const name of order) {
+      const load = await loadHome(browser, name === 'game' ? gameUrl : bareUrl, i === 0);
+      if (i === 0 && name === 'game') firstLoad = load.bytes;
+      if (i === 0 && name === 'bare') bareFirstLoad = load.bytes;
+      runs[name].push(load.timing);
     }
-    runs.bare.push(bare.timing);
-    runs.game.push(game.timing);
+    for (const name of order) {
+      taps[name].push((await loadHome(browser, name === 'game' ? gameUrl : bareUrl, false, true)).inputDelay);
+    }
   }
   const summary = (list) => ({
     firstPaint: median(list.map((t) => t.firstPaint)),
@@ -223,6 +262,11 @@ async function homeLoads(browser, gameUrl, bareUrl) {
   return {
     game,
     bare,
+    firstTapInputDelay: {
+      game: median(taps.game),
+      bare: median(taps.bare),
+      runs: taps,
+    },
     ratio: {
       firstPaint: game.firstPaint / bare.firstPaint,
       firstContentfulPaint: game.firstContentfulPaint / bare.firstContentfulPaint,
@@ -231,6 +275,52 @@ async function homeLoads(browser, gameUrl, bareUrl) {
     firstLoad,
     bareFirstLoad,
   };
+}
+
+// ---------------------------------------------------------------- the level screen's answer to a tap
+/**
+ * STAGE MODE's level screen, settled, then level 1 tapped by a CDP touch at its centre: from the
+ * input's time stamp to the first frame that shows the game screen. The bare page's nine level
+ * buttons, answered by four plain cards, are measured the same way, alternately, LOADS times each.
+ */
+async function levelTap(browser, gameUrl, bareUrl) {
+  const runs = { game: [], bare: [] };
+  const once = async (name) => {
+    const context = await phoneContext(browser);
+    try {
+      await context.addInitScript(pageProbe, { response: '.game-screen' });
+      const page = await context.newPage();
+      await throttle(page);
+      if (name === 'game') {
+        await page.goto(gameUrl);
+        await button(page, 'STAGE MODE').waitFor({ state: 'visible', timeout: 30_000 });
+        await tapFloating(button(page, 'STAGE MODE'));
+      } else {
+        await page.goto(`${bareUrl}?levels`);
+      }
+      const cell = page.locator('[data-testid="level-cell"][data-level="1"]');
+      await cell.waitFor({ state: 'visible', timeout: 30_000 });
+      await page.waitForTimeout(1500);
+      const box = await cell.boundingBox();
+      if (!box) throw new Error('level 1 has no box');
+      await page.evaluate(() => window.__bench.armResponse());
+      await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await page.waitForFunction(() => window.__bench.response !== undefined, null, {
+        timeout: 15_000,
+        polling: POLL_MS,
+      });
+      const answer = await page.evaluate(() => window.__bench.response);
+      runs[name].push({ latency: answer.latency, frames: answer.frames });
+    } finally {
+      await context.close();
+    }
+  };
+  for (let i = 0; i < LOADS; i++) {
+    for (const name of i % 2 === 0 ? ['bare', 'game'] : ['game', 'bare']) await once(name);
+  }
+  const game = median(runs.game.map((r) => r.latency));
+  const bare = median(runs.bare.map((r) => r.latency));
+  return { game, bare, ratio: game / bare, runs };
 }
 
 // ---------------------------------------------------------------- the pages measured side by side
@@ -379,8 +469,17 @@ async function tapLatency(browser, pages) {
 }
 
 // ---------------------------------------------------------------- reveal on the 100-card board
-/** Presses "Search" and records the frames until every card is back down. */
-async function measureReveal(page) {
+/** The page's script time so far (CDP's ScriptDuration), in ms. */
+async function scriptMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN) * 1000;
+}
+
+/**
+ * Presses "Search" and records the frames until every one of the `cards` is back down, and the
+ * page's script time from the press until then.
+ */
+async function measureReveal(page, cards) {
   const search = button(page, 'Search');
   await search.waitFor({ state: 'visible' });
   if (await search.isDisabled()) throw new Error('Search is disabled before the reveal');
@@ -389,11 +488,14 @@ async function measureReveal(page) {
   // cards are buttons, the ideal's are not), which is the tool's cost, not the page's.
   const box = await search.boundingBox();
   if (!box) throw new Error('Search has no box');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await page.evaluate(() => window.__bench.startFrames());
+  const scriptBefore = await scriptMs(cdp);
   await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="card"][data-state="up"]').length === 100,
-    null,
+    (n) => document.querySelectorAll('[data-testid="card"][data-state="up"]').length === n,
+    cards,
     { timeout: 15_000, polling: POLL_MS },
   );
   await page.waitForFunction(
@@ -407,11 +509,13 @@ async function measureReveal(page) {
     { timeout: 20_000, polling: POLL_MS },
   );
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="card"][data-state="down"]').length === 100,
-    null,
+    (n) => document.querySelectorAll('[data-testid="card"][data-state="down"]').length === n,
+    cards,
     { timeout: 5_000, polling: POLL_MS },
   );
   await page.waitForTimeout(800);
+  const script = (await scriptMs(cdp)) - scriptBefore;
+  await cdp.detach();
   const { frames, loafs, loafSupported } = await page.evaluate(() => {
     window.__bench.stopFrames();
     return {
@@ -424,6 +528,7 @@ async function measureReveal(page) {
   for (let i = 1; i < frames.length; i++) deltas.push(frames[i] - frames[i - 1]);
   if (deltas.length < 10) throw new Error(`only ${frames.length} frames recorded`);
   return {
+    scriptMs: script,
     frames: deltas.length,
     spanMs: frames[frames.length - 1] - frames[0],
     maxFrameMs: Math.max(...deltas),
@@ -436,27 +541,33 @@ async function measureReveal(page) {
   };
 }
 
-async function reveal(browser, pages) {
+/** The reveal on STAGE MODE `level` (of `cards` cards), on the game and the floors, in rounds. */
+async function reveal(browser, pages, level = 99, cards = 100) {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('zentavo.unlockedLevel', '100');
-      localStorage.setItem('zentavo.rewardCount', '1');
-    });
+    // The level screen opens on the page of the last level open: the one measured, and the next.
+    await context.addInitScript(
+      (unlocked) => {
+        localStorage.setItem('zentavo.unlockedLevel', unlocked);
+        localStorage.setItem('zentavo.rewardCount', '1');
+      },
+      String(level + 1),
+    );
     await context.addInitScript(pageProbe, { frames: true });
     const openGame = async (url) => {
       const page = await context.newPage();
       await throttle(page);
       await page.goto(url);
-      await openLevel(page, 'STAGE MODE', 99);
-      await waitForBoard(page, 100);
+      await openLevel(page, 'STAGE MODE', level);
+      await waitForBoard(page, cards);
       await page.waitForTimeout(2000);
       return page;
     };
-    const { grid, runs } = await inRounds(context, pages, openGame, measureReveal);
-    const out = { board: 'STAGE MODE level 99 (100 cards), one Search', grid };
+    const { grid, runs } = await inRounds(context, pages, openGame, (page) => measureReveal(page, cards));
+    const out = { board: `STAGE MODE level ${level} (${cards} cards), one Search`, grid };
     for (const [name, rounds] of Object.entries(runs)) {
       out[name] = medians(rounds, [
+        'scriptMs',
         'maxFrameMs',
         'missedVsyncs',
         'p95FrameMs',
@@ -465,6 +576,95 @@ async function reveal(browser, pages) {
       ]);
     }
     return out;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- the board's listeners and redraws
+/** Where the minified source has the `render(){` that comes before `marker`; as a CDP location. */
+function renderBefore(source, marker, scriptId) {
+  const at = source.indexOf(marker);
+  const render = at < 0 ? -1 : source.lastIndexOf('render(){', at);
+  if (render < 0) return undefined;
+  const offset = render + 'render(){'.length;
+  const lines = source.slice(0, offset).split('\n');
+  return { scriptId, lineNumber: lines.length - 1, columnNumber: lines[lines.length - 1].length };
+}
+
+/**
+ * On the 100-card board: the live listeners on the board and everything in it, then one reveal
+ * with the renders of the board's grid, its cells and its card views counted by conditional
+ * breakpoints at the start of their `render` (found beside their class names in the built code).
+ * Not timed: the debugger slows the page.
+ */
+async function boardChecks(browser, url) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('zentavo.unlockedLevel', '100');
+      localStorage.setItem('zentavo.rewardCount', '1');
+    });
+    await context.addInitScript(pageProbe, { count: true });
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(url);
+    await openLevel(page, 'STAGE MODE', 99);
+    await waitForBoard(page, 100);
+    await page.waitForTimeout(1000);
+    const listeners = await page.evaluate(() => window.__bench.listenersWithin('.game-board'));
+
+    const cdp = await page.context().newCDPSession(page);
+    const scripts = [];
+    cdp.on('Debugger.scriptParsed', (e) => {
+      if (e.url.includes('/assets/')) scripts.push(e.scriptId);
+    });
+    await cdp.send('Debugger.enable');
+    const markers = {
+      grid: '"game-board__grid"',
+      cell: '"board-cell board-cell--matched"',
+      card: '"flip-card__picture"',
+    };
+    const placed = {};
+    for (const scriptId of scripts) {
+      const { scriptSource } = await cdp.send('Debugger.getScriptSource', { scriptId });
+      for (const [name, marker] of Object.entries(markers)) {
+        const location = renderBefore(scriptSource, marker, scriptId);
+        if (!location || placed[name]) continue;
+        const condition = `((globalThis.__benchDraws ??= {})[${JSON.stringify(name)}] = (globalThis.__benchDraws[${JSON.stringify(name)}] ?? 0) + 1, false)`;
+        await cdp.send('Debugger.setBreakpoint', { location, condition });
+        placed[name] = true;
+      }
+    }
+    const missing = Object.keys(markers).filter((name) => !placed[name]);
+    if (missing.length > 0) throw new Error(`no render found for ${missing.join(', ')}`);
+    const search = button(page, 'Search');
+    const box = await search.boundingBox();
+    if (!box) throw new Error('Search has no box');
+    await page.evaluate(() => {
+      globalThis.__benchDraws = {};
+    });
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="card"][data-state="up"]').length === 100,
+      null,
+      { timeout: 15_000, polling: POLL_MS },
+    );
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="card"][data-state="down"]').length === 100,
+      null,
+      { timeout: 20_000, polling: POLL_MS },
+    );
+    await page.waitForTimeout(500);
+    const draws = await page.evaluate(() => globalThis.__benchDraws);
+    await cdp.send('Debugger.disable');
+    const counted = { grid: draws.grid ?? 0, cell: draws.cell ?? 0, card: draws.card ?? 0 };
+    return {
+      board: 'STAGE MODE level 99 (100 cards)',
+      listeners,
+      revealDraws: counted,
+      revealBoardRedraws: counted.grid + counted.cell + counted.card,
+    };
   } finally {
     await context.close();
   }
@@ -584,8 +784,23 @@ function table(r) {
   };
   const s = r.shipped;
   if (s) {
-    judged('JS shipped (gzip, service worker apart)', kB(s.js), '<= 27.7 kB', s.js <= 27.7 * 1024, s.js);
-    judged('  stretch', kB(s.js), '<= 25 kB', s.js <= 25 * 1024, s.js);
+    judged(
+      'JS shipped, every chunk (gzip, service worker apart)',
+      `${s.js} B`,
+      `<= ${JS_BUDGET} B`,
+      s.js <= JS_BUDGET,
+      s.js,
+    );
+    judged(
+      '  first-load script',
+      `${s.jsInitial} B`,
+      `<= ${FIRST_LOAD_JS_BUDGET} B`,
+      s.jsInitial <= FIRST_LOAD_JS_BUDGET,
+      s.jsInitial,
+    );
+    for (const file of s.files.filter((f) => f.kind === 'js' && !f.initial)) {
+      row(`  lazy chunk ${file.file}`, `${file.gzip} B`);
+    }
     row('  service worker (sw + workbox)', kB(s.serviceWorkerJs));
     row('CSS shipped (gzip)', kB(s.css));
     if (r.bareShipped) row('bare Preact page JS (gzip)', kB(r.bareShipped.js));
@@ -612,8 +827,33 @@ function table(r) {
     );
   }
   if (h) {
-    row('home first paint (median)', `${ms(h.game.firstPaint)} = ${x(h.ratio.firstPaint)} bare Preact`);
-    row('home interactive (median)', `${ms(h.game.interactive)} = ${x(h.ratio.interactive)} bare Preact`);
+    row(
+      'home first paint, slow 4G (median)',
+      `${ms(h.game.firstPaint)} = ${x(h.ratio.firstPaint)} bare Preact`,
+    );
+    judged(
+      'home interactive, slow 4G (median), game / bare',
+      `${ms(h.game.interactive)} / ${ms(h.bare.interactive)} = ${x(h.ratio.interactive)}`,
+      '<= 1.20x',
+      h.ratio.interactive <= 1.2,
+      h.ratio.interactive,
+    );
+    const tap = h.firstTapInputDelay;
+    judged(
+      'first tap on the home screen, input delay (median)',
+      `game ${ms(tap.game)}, bare Preact ${ms(tap.bare)}`,
+      '<= 50 ms',
+      tap.game <= 50,
+      tap.game,
+    );
+  }
+  const l = r.levelTap;
+  if (l) {
+    row(
+      "level screen's answer to a tap (median), game / bare",
+      `${ms(l.game)} / ${ms(l.bare)} = ${x(l.ratio)}`,
+      'info',
+    );
   }
   const t = r.tap;
   if (t) {
@@ -662,6 +902,47 @@ function table(r) {
       v.game.missedVsyncs - v.ideal.missedVsyncs,
     );
     row('reveal worst frame, floor / ideal', x(v.floor.maxFrameMs / v.ideal.maxFrameMs));
+    judged(
+      'reveal worst frame, game / floor',
+      `${ms(v.game.maxFrameMs)} / ${ms(v.floor.maxFrameMs)} = ${x(v.game.maxFrameMs / v.floor.maxFrameMs)}`,
+      '<= 1.10x',
+      v.game.maxFrameMs <= 1.1 * v.floor.maxFrameMs,
+      v.game.maxFrameMs / v.floor.maxFrameMs,
+    );
+    judged(
+      'reveal script time, 100 cards, game / floor',
+      `${ms(v.game.scriptMs)} / ${ms(v.floor.scriptMs)} = ${x(v.game.scriptMs / v.floor.scriptMs)} (ideal ${ms(v.ideal.scriptMs)})`,
+      '<= 1.20x',
+      v.game.scriptMs <= 1.2 * v.floor.scriptMs,
+      v.game.scriptMs / v.floor.scriptMs,
+    );
+  }
+  const v4 = r.reveal4;
+  if (v4) {
+    row(
+      'reveal script time, 4 cards, game / floor',
+      `${ms(v4.game.scriptMs)} / ${ms(v4.floor.scriptMs)} = ${x(v4.game.scriptMs / v4.floor.scriptMs)} (ideal ${ms(v4.ideal.scriptMs)})`,
+      'info',
+    );
+  }
+  const b = r.board;
+  if (b) {
+    judged(
+      'listeners on the 100-card board',
+      `${b.listeners.count} (${Object.entries(b.listeners.byType)
+        .map(([type, n]) => `${type} ${n}`)
+        .join(', ')})`,
+      '<= 20',
+      b.listeners.count <= 20,
+      b.listeners.count,
+    );
+    judged(
+      'board redraws in a reveal',
+      `${b.revealBoardRedraws} (grid ${b.revealDraws.grid}, cells ${b.revealDraws.cell}, card views ${b.revealDraws.card})`,
+      '0',
+      b.revealBoardRedraws === 0,
+      b.revealBoardRedraws,
+    );
   }
   const m = r.heap;
   if (m) {
@@ -750,7 +1031,16 @@ async function main() {
       results.home = await step('home screen loads', () => homeLoads(browser, urls.game, urls.bare));
     if (wanted('tap'))
       results.tap = await step('tap to first turned frame', () => tapLatency(browser, pages));
-    if (wanted('reveal')) results.reveal = await step('100-card reveal', () => reveal(browser, pages));
+    if (wanted('level'))
+      results.levelTap = await step("level screen's answer to a tap", () =>
+        levelTap(browser, urls.game, urls.bare),
+      );
+    if (wanted('reveal')) {
+      results.reveal = await step('100-card reveal', () => reveal(browser, pages));
+      results.reveal4 = await step('4-card reveal', () => reveal(browser, pages, 1, 4));
+    }
+    if (wanted('board'))
+      results.board = await step('board listeners and redraws', () => boardChecks(browser, urls.game));
     if (wanted('heap'))
       results.heap = await step(`heap over ${GAMES} games`, () => heapOverGames(browser, urls.game));
   } catch (error) {

@@ -73,3 +73,21 @@ test('a storage that can be read but not listed: the game runs from memory, with
   await expect(page.getByTestId('card')).toHaveCount(20);
   expect(errors).toEqual([]);
 });
+
+test('the built game writes its diagnostic lines only with the debug switch on', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  const levelScreenLines = async (url: string) => {
+    lines.length = 0;
+    await page.goto(url);
+    await page.getByRole('button', { name: 'STAGE MODE' }).click();
+    await expect(levelCell(page, 1)).toBeVisible();
+    return [...lines];
+  };
+  expect(await levelScreenLines('/')).toEqual([]);
+  expect(await levelScreenLines('/?debug=1')).toContain('LEVEL:1');
+  await page.evaluate(() => localStorage.setItem('zentavo.dev.debug', '1'));
+  expect(await levelScreenLines('/')).toContain('COMPLETED STARS:0');
+});

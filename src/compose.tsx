@@ -3,18 +3,18 @@ import { GameProvider } from './Provider/GameProvider';
 import { GameManager } from './Provider/game_manager';
 import type { AdsService } from './platform/ads';
 import type { Platform, PlatformServices } from './platform/platform';
-import { readSimulatedAdsConfig, SimulatedAdsService } from './platform/web_ads';
+import { loadAdViews, readSimulatedAdsConfig, SimulatedAdsService } from './platform/web_ads';
 import { createWebPlatform } from './platform/web_platform';
 import { ClosedScreen } from './screens/closed_screen';
 import type { AppEnv, AppServices, Routes } from './screens/env';
 import { HomeScreen } from './screens/home_screen';
 import { levelScreen as LevelScreen } from './screens/level_screen';
-import { MemoryGameScreen as GameScreen } from './screens/memoryGame_screen';
 import { SoundEffects } from './sound/effects';
 import { SoundFlags } from './sound/flags';
 import { HapticRules } from './sound/haptic_rules';
 import { MusicPlayer } from './sound/music_player';
 import { MusicRules } from './sound/music_rules';
+import { later } from './toolkit/later';
 import { Navigator } from './toolkit/navigator';
 
 /** Only the Android build (`vite build --mode android`) carries the native adapters; the web build drops them. */
@@ -66,11 +66,19 @@ export function composeServices(platform: PlatformServices): AppServices {
   };
 }
 
+/** The game screen's code, a chunk of its own: the home screen's first frame needs none of it. */
+const gameScreen = later(() => import('./screens/memoryGame_screen').then((chunk) => chunk.MemoryGameScreen));
+
+/** Fetches what the first screen does not draw, so that its first use never waits for it. */
+export function loadLateChunks(): Promise<unknown> {
+  return Promise.all([gameScreen.load(), loadAdViews()]);
+}
+
 /** The screens, made from the routes so that no screen imports the screens it opens. */
 export const screens: Routes = {
   home: () => <HomeScreen />,
   level: (mode) => <LevelScreen mode={mode} />,
-  game: (level, mode) => <GameScreen level={level} mode={mode} />,
+  game: (level, mode) => <gameScreen.View level={level} mode={mode} />,
   closed: () => <ClosedScreen />,
 };
 

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { composeForHost, isAndroidBuild } from './compose';
+import { composeForHost, isAndroidBuild, loadLateChunks } from './compose';
 import { resetAdCounters } from './persistence/counter_step';
 import { type AppEnv, EnvContext } from './screens/env';
 import { NavigatorHost } from './toolkit/navigator_view';
@@ -48,12 +48,30 @@ function registerOfflineWorker(host: Window): void {
   host.addEventListener('load', register, { once: true });
 }
 
+/**
+ * Runs `job` once the page has loaded (the first screen drawn, its pictures and font in) and is
+ * idle, or soon after in a browser without idle callbacks: what the first tap does not need waits
+ * until then, off the first screen's main thread and network.
+ */
+export function afterStart(host: Window, job: () => void): void {
+  // Not every browser has idle callbacks, whatever the types say.
+  const idle = host.requestIdleCallback?.bind(host) ?? ((run: () => void) => host.setTimeout(run, 50));
+  const loaded = () => idle(job, { timeout: 1000 });
+  if (host.document.readyState === 'complete') loaded();
+  else host.addEventListener('load', loaded, { once: true });
+}
+
 export async function main(): Promise<void> {
   registerOfflineWorker(window);
   const env = await composeForHost(window);
-  void env.platform.device.lockPortrait();
   const root = document.getElementById('root');
   if (root) render(<MyApp env={env} />, root);
+  afterStart(window, () => {
+    void env.platform.device.lockPortrait();
+    // The game screen and the ads' views, fetched ahead so that their first use never waits (a
+    // failed fetch is tried again at that use).
+    loadLateChunks().catch(() => {});
+  });
 }
 
 void main();

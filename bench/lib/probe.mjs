@@ -49,12 +49,17 @@ export function pageProbe(options) {
       const el = findButton(opts.interactiveButton);
       if (!el || !responds(el)) return;
       bench.interactiveReadyAt = now();
+      const r = el.getBoundingClientRect();
       // Interactive once the frame that shows it has been produced and the main thread is free.
-      raf(() =>
+      raf(() => {
+        // The bench taps the button as that frame is drawn, through this binding.
+        if (typeof w.__benchHomeShown === 'function') {
+          w.__benchHomeShown({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }
         postTask(() => {
           bench.interactiveAt = now();
-        }),
-      );
+        });
+      });
     };
     const loop = () => {
       check();
@@ -66,6 +71,53 @@ export function pageProbe(options) {
       observer.observe(document.documentElement, { childList: true, subtree: true });
     if (document.documentElement) startObserving();
     else origAdd.call(document, 'readystatechange', startObserving, { once: true });
+  }
+
+  // ---- the first input's delay: from its time stamp to the first of the page's handlers.
+  if (opts.firstInput) {
+    const first = (event) => {
+      if (bench.firstInput) return;
+      bench.firstInput = { type: event.type, t0: event.timeStamp, handledAt: now() };
+    };
+    origAdd.call(w, 'touchstart', first, { capture: true, passive: true });
+    origAdd.call(w, 'pointerdown', first, { capture: true, passive: true });
+  }
+
+  // ---- a tap's answer: from the input's time stamp to the first frame that shows `opts.response`
+  // (a selector), read by a ResizeObserver after that frame's animation callbacks and layout.
+  if (opts.response) {
+    let answer;
+    const el = document.createElement('div');
+    const resize = new ResizeObserver(() => {
+      if (!answer || answer.frameTs === undefined || answer.latency !== undefined) return;
+      if (document.querySelector(opts.response)) {
+        answer.latency = answer.frameTs - answer.t0;
+        bench.response = answer;
+      }
+    });
+    const frame = (ts) => {
+      if (!answer || answer.latency !== undefined) return;
+      answer.frameTs = ts;
+      answer.frames += 1;
+      el.style.width = el.style.width === '1px' ? '2px' : '1px';
+      raf(frame);
+    };
+    bench.armResponse = () => {
+      bench.response = undefined;
+      answer = undefined;
+      if (!el.isConnected) {
+        el.setAttribute('aria-hidden', 'true');
+        el.style.cssText =
+          'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none;contain:strict';
+        document.documentElement.appendChild(el);
+        resize.observe(el);
+      }
+      const down = (event) => {
+        answer = { t0: event.timeStamp, handledAt: now(), frames: 0, frameTs: undefined, latency: undefined };
+        raf(frame);
+      };
+      origAdd.call(w, 'pointerdown', down, { capture: true, passive: true, once: true });
+    };
   }
 
   // ---- live listeners and timers.
@@ -165,6 +217,23 @@ export function pageProbe(options) {
       liveTimeouts.delete(id);
       liveIntervals.delete(id);
       return origClearInterval.call(w, id);
+    };
+
+    /** The live listeners on `selector`'s element and everything inside it, by type. */
+    bench.listenersWithin = (selector) => {
+      const root = document.querySelector(selector);
+      const byType = {};
+      let count = 0;
+      for (const ref of listenerTargets) {
+        const target = ref.deref();
+        if (!(target instanceof Node) || !root?.contains(target)) continue;
+        for (const [key, set] of byTarget.get(target) ?? []) {
+          count += set.size;
+          const type = key.split('|')[0];
+          byType[type] = (byType[type] || 0) + set.size;
+        }
+      }
+      return { count, byType };
     };
 
     /** Call right after a forced garbage collection: collected targets no longer count. */

@@ -155,6 +155,8 @@ describe('flipping and match resolution', () => {
       undefined,
     ]);
     expect(fake.effects.played).toEqual(['flip.wav', 'flip.wav', 'match_wrong.mp3']);
+    // Every sound a turn plays was got ready when the game began.
+    expect(fake.effects.prepared).toEqual(['flip.wav', 'match_right.mp3', 'match_wrong.mp3']);
   });
 
   // Budget 4 on level 1: each step's remaining moves, moves used and onMovesOver calls after it.

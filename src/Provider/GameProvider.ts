@@ -149,6 +149,9 @@ export class GameProvider extends ChangeNotifier {
   async initializeGame(level: number, mode: GameMode): Promise<void> {
     const id = ++this._gameId;
     this.level = level;
+    // The turn's and the pairs' sounds, ready before the first tap or reveal asks for them.
+    for (const file of ['flip.wav', 'match_right.mp3', 'match_wrong.mp3'])
+      this._services.effects.prepare(file);
     this._cancelTick();
     if (this._revealUnderWay || this.isRevealing) {
       this._revealUnderWay = false;

@@ -1,15 +1,14 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FlipCard } from './flip_animation';
 
 /** A card with the game's pictures, named "Card 1" unless said, turned as `isFlipped` says. */
-function card(isFlipped: boolean, onTap: () => void = () => {}, name = 'Card 1') {
+function card(isFlipped: boolean, name = 'Card 1') {
   return (
     <FlipCard
       frontImage="assets/images/sprite3.png"
       backImage="assets/images/card.png"
       isFlipped={isFlipped}
-      onTap={onTap}
       buttonProps={{ 'aria-label': name }}
     />
   );
@@ -88,37 +87,38 @@ describe('card flip', () => {
     expect(turn.playState).toBe('idle');
   });
 
-  it('shows the back it is given; turns on the press, not again on its click; a click without a press (keys) turns it', () => {
-    const onTap = vi.fn();
-    const view = render(<FlipCard frontImage="a.png" backImage="b.png" isFlipped={false} onTap={onTap} />);
-    const button = view.getByRole('button');
+  it('says in data-state the side it shows or turns to, through turns, redraws for new attributes and turns asked of it', () => {
+    let registered: FlipCard | undefined;
+    const register = (view: FlipCard | undefined) => {
+      registered = view;
+    };
+    const draw = (isFlipped: boolean, name = 'Card 1') => (
+      <FlipCard
+        register={register}
+        frontImage="a.png"
+        backImage="b.png"
+        isFlipped={isFlipped}
+        buttonProps={{ 'aria-label': name }}
+      />
+    );
+    const view = render(draw(false));
+    const { button, turn } = partsOf(view);
     expect(button.querySelector('.flip-card__back img')?.getAttribute('src')).toMatch(/b\.png$/);
-    fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
-    expect(onTap).toHaveBeenCalledTimes(1);
-    fireEvent.click(button, { detail: 1 });
-    expect(onTap).toHaveBeenCalledTimes(1);
-    fireEvent.pointerDown(button, { isPrimary: false, button: 0 });
-    fireEvent.pointerDown(button, { isPrimary: true, button: 2 });
-    expect(onTap).toHaveBeenCalledTimes(1);
-    fireEvent.click(button, { detail: 0 });
-    fireEvent.click(button, { detail: 0 });
-    expect(onTap).toHaveBeenCalledTimes(3);
-  });
-
-  it('says in data-state the side it shows or turns to, through turns and through redraws for new attributes; taps reach the latest handler', () => {
-    const first = vi.fn();
-    const latest = vi.fn();
-    const view = render(card(false, first));
-    const button = view.getByRole('button', { name: 'Card 1' });
     const sides = [button.dataset.state];
-    view.rerender(card(true, latest));
+    view.rerender(draw(true));
     sides.push(button.dataset.state);
-    view.rerender(card(true, latest, 'Card 2'));
+    view.rerender(draw(true, 'Card 2'));
     sides.push(button.dataset.state);
-    view.rerender(card(false, latest, 'Card 2'));
+    view.rerender(draw(false, 'Card 2'));
     sides.push(button.dataset.state);
-    expect([sides, button.getAttribute('aria-label')]).toEqual([['down', 'up', 'up', 'down'], 'Card 2']);
-    fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
-    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+    registered?.turnTo(true);
+    sides.push(button.dataset.state);
+    expect([sides, button.getAttribute('aria-label'), at(turn)[1]]).toEqual([
+      ['down', 'up', 'up', 'down', 'up'],
+      'Card 2',
+      1,
+    ]);
+    view.unmount();
+    expect(registered).toBeUndefined();
   });
 });

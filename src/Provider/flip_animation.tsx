@@ -10,7 +10,8 @@ export interface FlipCardProps {
   frontImage: string;
   backImage: string;
   isFlipped: boolean;
-  onTap: () => void;
+  /** Told of the view once it is drawn and again, with none, once it is gone: for `turnTo`. */
+  register?: (view: FlipCard | undefined) => void;
   /** Attributes of the card's button (its name, test hooks); its `data-state` is the card's own. */
   buttonProps?: ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, string | number>;
 }
@@ -97,15 +98,12 @@ function sameAttributes(a: FlipCardProps['buttonProps'] = {}, b: FlipCardProps['
  * A turn changes nothing that the card draws, so a change of `isFlipped` alone does not redraw it:
  * it starts the turn and sets the button's `data-state`, "up" or "down", the side the card shows or
  * is turning to. A reveal that turns a hundred cards costs a hundred animations and no redraw. The
- * card redraws only for new pictures or new button attributes (its handlers compared by identity).
- *
- * A touch or a press turns the card as the finger comes down; a click that no press began
- * (Enter or Space on the focused card, assistive technology) turns it too.
+ * card redraws only for new pictures or new button attributes. Its owner may also turn it without
+ * a redraw at all (`turnTo`): a reveal turns a hundred cards that way. The card takes no events
+ * itself: the board listens for the taps and keys of all its cards at once.
  */
 export class FlipCard extends Component<FlipCardProps> {
   private readonly _turn = new _FlipCardState(this.props);
-  /** A press has turned the card; the click that ends it must not turn it again. */
-  private _pressed = false;
   private readonly _button = createRef<HTMLButtonElement>();
 
   componentDidMount(): void {
@@ -113,12 +111,12 @@ export class FlipCard extends Component<FlipCardProps> {
     if (body) this._turn.attach(body);
     this._showSide(this.props.isFlipped);
     preloadFace(assetUrl(this.props.frontImage));
+    this.props.register?.(this);
   }
 
   shouldComponentUpdate(next: FlipCardProps): boolean {
     const now = this.props;
-    this._turn.didUpdateWidget(next);
-    this._showSide(next.isFlipped);
+    this.turnTo(next.isFlipped);
     return (
       next.frontImage !== now.frontImage ||
       next.backImage !== now.backImage ||
@@ -127,40 +125,28 @@ export class FlipCard extends Component<FlipCardProps> {
   }
 
   componentWillUnmount(): void {
+    this.props.register?.(undefined);
     this._turn.dispose();
+  }
+
+  /** Turns the card to the side given (nothing when it shows or turns to it already), with no redraw. */
+  turnTo(up: boolean): void {
+    this._turn.didUpdateWidget({ isFlipped: up });
+    this._showSide(up);
   }
 
   private _showSide(up: boolean): void {
     const button = this._button.current;
-    if (button) button.dataset.state = up ? 'up' : 'down';
+    const side = up ? 'up' : 'down';
+    if (button && button.dataset.state !== side) button.dataset.state = side;
   }
-
-  private readonly _onPointerDown = (event: PointerEvent) => {
-    if (!event.isPrimary || event.button !== 0) return;
-    this._pressed = true;
-    this.props.onTap();
-  };
-
-  private readonly _onClick = (event: MouseEvent) => {
-    // The click that ends a press has already turned the card; Enter and Space click with no count.
-    const endsPress = this._pressed && event.detail > 0;
-    this._pressed = false;
-    if (!endsPress) this.props.onTap();
-  };
 
   // Both sides stay mounted so that turning never waits for an image; neither says anything to
   // assistive technology (the card's name is its place on the board).
   render() {
     const { frontImage, backImage, buttonProps } = this.props;
     return (
-      <button
-        ref={this._button}
-        type="button"
-        class="flip-card"
-        onPointerDown={this._onPointerDown}
-        onClick={this._onClick}
-        {...buttonProps}
-      >
+      <button ref={this._button} type="button" class="flip-card" {...buttonProps}>
         <span class="flip-card__picture">
           <span class="flip-card__body">
             <span class="flip-card__face flip-card__back" aria-hidden="true">

@@ -1,6 +1,8 @@
 /** Plays a short sound effect once; requests overlap freely and nothing cuts one short. */
 export interface EffectPlayer {
   play(file: string): void;
+  /** Gets `file` ready to play at once (fetched and decoded), without a sound. */
+  prepare(file: string): void;
 }
 
 /** Where the music channel stands, as last requested. */

@@ -3,9 +3,14 @@ import type { EffectPlayer, MusicChannel, MusicChannelState, MusicRequest } from
 /** Test double: records every effect asked for, in order. */
 export class RecordingEffectPlayer implements EffectPlayer {
   readonly played: string[] = [];
+  readonly prepared: string[] = [];
 
   play(file: string): void {
     this.played.push(file);
+  }
+
+  prepare(file: string): void {
+    this.prepared.push(file);
   }
 }
 

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BannerAd, emptyAdRequest, fullBannerSize, type InterstitialAd, type RewardedAd } from './ads';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
 import {
   defaultSimulatedAdsConfig,
+  loadAdViews,
   parseSimulatedAdsConfig,
   readSimulatedAdsConfig,
   SIMULATED_ADS_STORAGE_KEY,
@@ -102,6 +103,8 @@ describe('simulated network', () => {
     });
     return events;
   }
+
+  beforeAll(loadAdViews);
 
   it('answers loads after the set latency, never inside the call', () => {
     const service = network({ delayMs: 120 });

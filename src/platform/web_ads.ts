@@ -16,12 +16,17 @@ import {
   type RewardedShowCallbacks,
 } from './ads';
 import type { BackAction } from './back_action';
-import {
-  type BannerCreative,
-  type FullScreenCreative,
-  mountBannerCreative,
-  showFullScreenOverlay,
-} from './web_ads_view';
+import type { BannerCreative, FullScreenCreative } from './web_ads_view';
+
+type AdViews = typeof import('./web_ads_view');
+
+/** The house ads' views, once their chunk has come: fetched by the first fill or while the start is idle. */
+let views: AdViews | undefined;
+
+/** Fetches the house ads' views, a chunk of their own: the first screen draws none of them. */
+export function loadAdViews(): Promise<AdViews> {
+  return import('./web_ads_view').then((made) => (views = made));
+}
 
 /**
  * The built-in house ad network: no internet, no account. It serves the game's own promos with
@@ -116,7 +121,8 @@ function creativeFor<T>(creatives: Creatives<T>, count: number): T {
 class SimulatedBanner implements BannerAd {
   readonly description: string;
   adapterName: string | null = null;
-  private _loaded = false;
+  /** Set once loaded. */
+  private _views: AdViews | undefined;
   /** The pending load and the drawings, all gone when the banner is disposed. */
   private readonly _owned: Scope;
 
@@ -131,8 +137,8 @@ class SimulatedBanner implements BannerAd {
     this.description = `BannerAd(adUnitId: ${unitId}, size: ${size.width}x${size.height})`;
     this._owned.own(
       network._load(
-        () => {
-          this._loaded = true;
+        (loaded) => {
+          this._views = loaded;
           this.adapterName = ADAPTER_NAME;
           callbacks.onLoaded(this);
         },
@@ -142,12 +148,12 @@ class SimulatedBanner implements BannerAd {
   }
 
   mount(element: HTMLElement): () => void {
-    return this._loaded ? this._owned.own(mountBannerCreative(element, this._creative)) : () => {};
+    return this._views ? this._owned.own(this._views.mountBannerCreative(element, this._creative)) : () => {};
   }
 
   /** Cancels a pending load and removes every drawing; a disposed banner draws nothing. */
   dispose(): void {
-    this._loaded = false;
+    this._views = undefined;
     this._owned.dispose();
   }
 }
@@ -162,6 +168,7 @@ class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
     readonly unitId: string,
     private readonly _network: SimulatedAdsService,
     private readonly _creative: FullScreenCreative,
+    private readonly _views: AdViews,
   ) {
     this._owned = new Scope(_network._clock);
   }
@@ -184,7 +191,7 @@ class SimulatedFullScreenAd implements InterstitialAd, RewardedAd {
       return;
     }
     this._owned.own(
-      showFullScreenOverlay({
+      this._views.showFullScreenOverlay({
         host: network.host,
         clock: network._clock,
         backAction: network._backAction,
@@ -237,12 +244,26 @@ export class SimulatedAdsService implements AdsService {
     return () => this._clock.clearTimeout(handle);
   }
 
-  /** A load's outcome after the set latency: `filled`, or a no-fill error under ads=none. Returns a cancel. */
-  _load(filled: () => void, failed: (error: AdError) => void): () => void {
-    return this._later(() => {
+  /**
+   * A load's outcome after the set latency: `filled` with the views to draw it (a first fill waits
+   * for their chunk, and fails like a network error when it cannot be fetched), or a no-fill
+   * error under ads=none. Returns a cancel.
+   */
+  _load(filled: (views: AdViews) => void, failed: (error: AdError) => void): () => void {
+    let live = true;
+    const stop = this._later(() => {
       if (this.config.fill === 'none') failed(new AdServiceError(3, 'No fill.'));
-      else filled();
+      else if (views) filled(views);
+      else
+        loadAdViews().then(
+          (made) => live && filled(made),
+          () => live && failed(new AdServiceError(2, 'Network error.')),
+        );
     }, this.config.delayMs);
+    return () => {
+      live = false;
+      stop();
+    };
   }
 
   private _loadFullScreen(
@@ -252,7 +273,7 @@ export class SimulatedAdsService implements AdsService {
   ): void {
     const creative = creativeFor(fullScreenCreatives, this._fullScreens++);
     this._load(
-      () => callbacks.onLoaded(new SimulatedFullScreenAd(kind, unitId, this, creative)),
+      (loaded) => callbacks.onLoaded(new SimulatedFullScreenAd(kind, unitId, this, creative, loaded)),
       (error) => callbacks.onFailedToLoad(error),
     );
   }

@@ -273,6 +273,22 @@ describe('effects', () => {
     first?.end();
     expect(first?.disconnected).toBe(true);
   });
+
+  it('an effect prepared ahead is fetched and decoded then, silently, and not again when played', async () => {
+    const locked = setUp({ waitForGesture: true });
+    locked.effects.prepare('flip.wav');
+    await flush();
+    expect([locked.made, locked.fetched]).toEqual([[], []]);
+    audio?.dispose();
+
+    const { context, effects, fetched } = setUp({ running: true });
+    effects.prepare('flip.wav');
+    await flush();
+    expect([fetched, context.started]).toEqual([['/assets/audio/flip.wav'], []]);
+    effects.play('flip.wav');
+    await flush();
+    expect([fetched.length, context.started.length]).toEqual([1, 1]);
+  });
 });
 
 describe('failures', () => {

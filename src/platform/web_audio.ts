@@ -180,6 +180,11 @@ export class WebEffectPlayer implements EffectPlayer {
       source.start();
     });
   }
+
+  /** Fetches and decodes `file` ahead, once the sound is unlocked (before that, nothing). */
+  prepare(file: string): void {
+    void this._audio.sound(file);
+  }
 }
 
 interface Sounding {

@@ -52,6 +52,7 @@ export class CoverableLifecycle extends LifecycleListeners implements AdCover {
       play: (file) => {
         if (!this._covered) effects.play(file);
       },
+      prepare: (file) => effects.prepare(file),
     };
   }
 }

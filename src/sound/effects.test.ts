@@ -27,3 +27,11 @@ it('plays no effect at all while sound is off, and leaves the music alone', () =
   env.effects.play('win.mp3');
   expect(services.effects.played).toEqual(['win.mp3']);
 });
+
+it('gets effects ready ahead only while sound is on', () => {
+  env.soundFlags.isSoundOff = true;
+  env.effects.prepare('flip.wav');
+  env.soundFlags.isSoundOff = false;
+  env.effects.prepare('match_right.mp3');
+  expect([services.effects.prepared, services.effects.played]).toEqual([['match_right.mp3'], []]);
+});

@@ -27,4 +27,9 @@ export class SoundEffects {
     if (this._flags.isSoundOff) return;
     this._player.play(file);
   }
+
+  /** Gets an effect ready ahead of its first play, while effects are on. */
+  prepare(file: string): void {
+    if (!this._flags.isSoundOff) this._player.prepare(file);
+  }
 }

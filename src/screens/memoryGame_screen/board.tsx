@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren, type RefObject, type TargetedKeyboardEvent } from 'preact';
+import { Component, type ComponentChildren, type RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MemoryCard } from '../../Models/CardModel';
 import { FlipCard } from '../../Provider/flip_animation';
@@ -39,36 +39,104 @@ function useElementSize(): [(element: HTMLDivElement | null) => void, Size] {
  */
 export function GameBoard({ state }: { state: MemoryGameScreenState }) {
   const [measure, size] = useElementSize();
-  const cards = state.cards;
   const { columns, cell } = boardGeometry(state.cardCount, size.width, size.height);
   const grid = useRef<HTMLDivElement>(null);
   useKeepFocusOnBoard(grid, state);
   return (
     <div class="game-board" ref={measure}>
       <WarningFrame state={state}>
-        {columns > 0 && (
-          <div
-            ref={grid}
-            class="game-board__grid"
-            style={{
-              gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
-              gridAutoRows: `${cell}px`,
-            }}
-          >
-            {cards.map((card, index) => (
-              <BoardCell
-                key={`${state.gameId}:${index}`}
-                state={state}
-                card={card}
-                index={index}
-                columns={columns}
-              />
-            ))}
-          </div>
-        )}
+        {columns > 0 && <BoardGrid state={state} columns={columns} cell={cell} grid={grid} />}
       </WarningFrame>
     </div>
   );
+}
+
+interface BoardGridProps {
+  state: MemoryGameScreenState;
+  columns: number;
+  cell: number;
+  grid: RefObject<HTMLDivElement | null>;
+}
+
+/** How many of the cards are found. */
+const foundOf = (cards: readonly MemoryCard[]) => cards.filter((card) => card.isMatched).length;
+
+/**
+ * The grid of cells. The board's look changes only with its cards, its layout and its found
+ * pairs: any other change (a tap, a reveal turning every card) only turns cards, which each card
+ * view does by itself, so the grid and its cells are not redrawn for it.
+ *
+ * The grid takes the taps and keys of all its cards, each found from the event's target. A touch or
+ * a press turns the card as the finger comes down; a click that no press began (Enter or Space on
+ * the focused card, assistive technology) turns it too.
+ */
+class BoardGrid extends Component<BoardGridProps> {
+  /** The card views by place; a found pair's places hold none. */
+  private readonly _views: (FlipCard | undefined)[] = [];
+  /** The place a press has turned: the click that ends the press must not turn it again. */
+  private _pressed: number | undefined;
+
+  /** The cards the last render drew, and how many of them were found. */
+  private _drawn: readonly MemoryCard[] = [];
+  private _found = 0;
+
+  shouldComponentUpdate(next: BoardGridProps): boolean {
+    const cards = next.state.cards;
+    cards.forEach((card, index) => {
+      this._views[index]?.turnTo(card.isFlipped);
+    });
+    return (
+      cards !== this._drawn ||
+      next.columns !== this.props.columns ||
+      next.cell !== this.props.cell ||
+      foundOf(cards) !== this._found
+    );
+  }
+
+  /** A card's press, click or key, heard on the grid. */
+  private readonly _onEvent = (event: Event) => {
+    const button = (event.target as Element).closest<HTMLElement>('button[data-index]');
+    if (!button) return;
+    const index = Number(button.dataset.index);
+    if (event.type === 'keydown') {
+      moveFocus(event as KeyboardEvent, event.currentTarget as Element, index, this.props.columns);
+      return;
+    }
+    const { detail, isPrimary, button: pressed } = event as PointerEvent;
+    if (event.type === 'pointerdown') {
+      if (!isPrimary || pressed !== 0) return;
+      this._pressed = index;
+    } else {
+      // The click that ends a press has already turned the card; Enter and Space click with no count.
+      const endsPress = this._pressed === index && detail > 0;
+      this._pressed = undefined;
+      if (endsPress) return;
+    }
+    const card = this.props.state.cards[index];
+    if (card) this.props.state.onCardTap(card);
+  };
+
+  render() {
+    const { state, columns, cell, grid } = this.props;
+    this._drawn = state.cards;
+    this._found = foundOf(this._drawn);
+    return (
+      // The cards are the buttons: the grid only hears their events, once for all of them.
+      // biome-ignore lint/a11y/noStaticElementInteractions: see above
+      <div
+        ref={grid}
+        class="game-board__grid"
+        style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px` }}
+        onPointerDown={this._onEvent}
+        onClick={this._onEvent}
+        onKeyDown={this._onEvent}
+      >
+        {this._drawn.map((card, index) => (
+          <BoardCell key={`${state.gameId}:${index}`} card={card} index={index} views={this._views} />
+        ))}
+      </div>
+    );
+  }
 }
 
 /**
@@ -93,10 +161,9 @@ function nearestCard(grid: Element, distance: (index: number) => number): HTMLBu
  * card in reading order, up and down to the nearest card of the row above or below (skipping
  * rows whose pairs are all found). Enter or Space on a card turns it, as a tap would.
  */
-function moveFocus(event: TargetedKeyboardEvent<HTMLButtonElement>, index: number, columns: number): void {
+function moveFocus(event: KeyboardEvent, grid: Element, index: number, columns: number): void {
   const direction = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns }[event.key];
-  const grid = event.currentTarget.closest('.game-board__grid');
-  if (direction === undefined || grid === null) return;
+  if (direction === undefined) return;
   event.preventDefault();
   const across = Math.abs(direction) === 1;
   const row = (i: number) => Math.floor(i / columns);
@@ -143,67 +210,55 @@ function WarningFrame({ state, children }: { state: MemoryGameScreenState; child
 }
 
 interface BoardCellProps {
-  state: MemoryGameScreenState;
   card: MemoryCard;
   index: number;
-  columns: number;
-}
-
-/** What a cell shows of its card: its `data-state`. */
-type CellFace = 'matched' | 'up' | 'down';
-
-/** The face the cell shows for `card`. */
-function faceOf(card: MemoryCard): CellFace {
-  return card.isMatched ? 'matched' : card.isFlipped ? 'up' : 'down';
+  /** Where the cell puts its card view, by place, for the grid to turn. */
+  views: (FlipCard | undefined)[];
 }
 
 /**
- * One cell of the board. A tap changes one or two cards and a reveal turns them all, so a cell
- * draws only when its own card has changed (the card objects change in place: the cell remembers
- * what it drew). A card that only turns is not redrawn but turned (see `FlipCard`): the cell's
- * handlers stay the same function for its whole life, and read its props when called.
+ * One cell of the board: its card, or the gap a found pair leaves. It draws again only when its
+ * card is found (the card objects change in place: the cell remembers what it drew); turning the
+ * card is its view's own business.
  */
 class BoardCell extends Component<BoardCellProps> {
-  /** The face the last render drew. */
-  private _drawn: CellFace | undefined;
+  /** The last render drew the gap of a found card. */
+  private _found = false;
 
-  private readonly _onTap = () => this.props.state.onCardTap(this.props.card);
-
-  private readonly _onKeyDown = (event: TargetedKeyboardEvent<HTMLButtonElement>) =>
-    moveFocus(event, this.props.index, this.props.columns);
+  private readonly _view = (view: FlipCard | undefined) => {
+    this.props.views[this.props.index] = view;
+  };
 
   shouldComponentUpdate(next: BoardCellProps): boolean {
-    const now = this.props;
     return (
-      next.card !== now.card ||
-      next.index !== now.index ||
-      next.columns !== now.columns ||
-      next.state !== now.state ||
-      faceOf(next.card) !== this._drawn
+      next.card !== this.props.card || next.index !== this.props.index || next.card.isMatched !== this._found
     );
   }
 
   render() {
     const { card, index } = this.props;
-    const face = faceOf(card);
-    this._drawn = face;
-    if (face === 'matched') {
+    this._found = card.isMatched;
+    if (card.isMatched) {
       return (
-        <div class="board-cell board-cell--matched" data-testid="card" data-index={index} data-state={face} />
+        <div
+          class="board-cell board-cell--matched"
+          data-testid="card"
+          data-index={index}
+          data-state="matched"
+        />
       );
     }
     return (
       <FlipCard
+        register={this._view}
         frontImage={card.frontImage}
         backImage={Images.card}
         isFlipped={card.isFlipped}
-        onTap={this._onTap}
         buttonProps={{
           'aria-label': `Card ${index + 1}`,
           'data-testid': 'card',
           'data-index': index,
           'data-face': card.frontImage,
-          onKeyDown: this._onKeyDown,
         }}
       />
     );

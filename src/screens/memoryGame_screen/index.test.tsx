@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../../Models/mode';
 import { makeTable, matchingPair, type Table } from '../../test/screen_test_kit';
@@ -90,6 +91,63 @@ describe('game screen view', () => {
       expect(cell.tagName).toBe('DIV');
       expect(cell.dataset.face).toBeUndefined();
     }
+  });
+
+  it('the board takes taps and keys once, on itself: a press turns a card, the click ending it not again, a key click does', async () => {
+    // The page's own event target class, which every element of this document inherits from.
+    let target: object = HTMLElement.prototype;
+    while (!Object.hasOwn(target, 'addEventListener')) target = Object.getPrototypeOf(target);
+    const added = vi.spyOn(target as EventTarget, 'addEventListener');
+    const table = await showGame(99, 'STAGE MODE');
+    const board = document.querySelector('.game-board');
+    const onBoard = added.mock.contexts.flatMap((target, call) =>
+      target instanceof Node && board?.contains(target)
+        ? [`${(target as Element).className} ${added.mock.calls[call]?.[0]}`]
+        : [],
+    );
+    expect(onBoard.sort()).toEqual([
+      'game-board__grid click',
+      'game-board__grid keydown',
+      'game-board__grid pointerdown',
+    ]);
+
+    const flips = vi.spyOn(table.game, 'flipCard');
+    const first = screen.getByRole('button', { name: 'Card 1' });
+    const image = first.querySelector('img') as HTMLElement;
+    fireEvent.pointerDown(image, { isPrimary: true, button: 0 });
+    fireEvent.click(image, { detail: 1 });
+    fireEvent.pointerDown(first, { isPrimary: false, button: 0 });
+    fireEvent.pointerDown(first, { isPrimary: true, button: 2 });
+    expect(flips.mock.calls.map(([card]) => table.game.cards.indexOf(card))).toEqual([0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Card 2' }), { detail: 0 });
+    fireEvent.click(document.querySelector('.game-board__grid') as HTMLElement, { detail: 0 });
+    expect(flips.mock.calls.map(([card]) => table.game.cards.indexOf(card))).toEqual([0, 1]);
+  });
+
+  it('a reveal turns every card without redrawing the board or any of its cells', async () => {
+    await showGame(99, 'STAGE MODE', makeTable({ preferences: { initial: { rewardCount: 1 } } }));
+    const drawn: string[] = [];
+    // Preact's hook before every component render.
+    const hooks = options as { __r?: (vnode: VNode) => void };
+    const before = hooks.__r;
+    hooks.__r = (vnode) => {
+      before?.(vnode);
+      if (typeof vnode.type === 'function') drawn.push(vnode.type.name);
+    };
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+      await frames(100);
+      const sides = () => new Set(cards().map((cell) => cell.dataset.state));
+      expect([...sides()]).toEqual(['up']);
+      await frames(4100);
+      expect([...sides()]).toEqual(['down']);
+    } finally {
+      hooks.__r = before;
+    }
+    expect(drawn).toContain('GameHeader');
+    expect(
+      drawn.filter((name) => name === 'BoardGrid' || name === 'BoardCell' || name === 'FlipCard'),
+    ).toEqual([]);
   });
 
   it('draws the STAGE MODE header: Pause, Level, Moves and the Search badge', async () => {
