@@ -122,6 +122,23 @@ test('a 2 PLAYERS game is won with the keyboard alone, the focus always shown', 
   await expectFocusShown(page, dialog(page).getByRole('button', { name: 'Home' }), 'players-result');
 });
 
+test('a touch player never sees the ring: the first screen takes the focus without it, and taps show none', async ({
+  page,
+}) => {
+  const exit = page.getByRole('button', { name: 'Exit' });
+  const ringShown = () => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+  expect(await ringShown()).toBe(false);
+  await page.getByRole('button', { name: 'STAGE MODE' }).tap();
+  await expect(levelCell(page, 1)).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await ringShown()).toBe(false);
+  await page.goBack();
+  await expect(exit).toBeVisible();
+  // The first key press shows it.
+  await page.keyboard.press('Tab');
+  expect(await ringShown()).toBe(true);
+});
+
 test('a dialog opened by back gives the focus to the screen when it closes', async ({ page }) => {
   await tabTo(page, page.getByRole('button', { name: 'STAGE MODE' }));
   await page.keyboard.press('Enter');

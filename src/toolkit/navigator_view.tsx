@@ -23,9 +23,9 @@ function firstControl(scope: Element | null | undefined): HTMLElement | null | u
 }
 
 /** Focus on the first control of what is on top: the top dialog, or else the screen shown. */
-function focusFirstControl(): void {
+function focusFirstControl(focusVisible = true): void {
   const layers = document.querySelectorAll('.dialog, .screen:not([hidden])');
-  firstControl(layers[layers.length - 1])?.focus({ preventScroll: true });
+  firstControl(layers[layers.length - 1])?.focus({ preventScroll: true, focusVisible });
 }
 
 /**
@@ -70,7 +70,10 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const dialogs = navigator.dialogs;
   const focused = useRef<ScreenRoute>(undefined);
   useLayoutEffect(() => {
-    if (focused.current !== top) focusFirstControl();
+    // The first screen of the run takes focus without its ring: nobody has pressed a key yet,
+    // and a touch player never sees one. The first Tab shows it; later screens follow the
+    // browser's own rule (a ring after keys, none after taps).
+    if (focused.current !== top) focusFirstControl(focused.current !== undefined);
     focused.current = top;
   });
   return (
