@@ -202,6 +202,26 @@ describe('one update at a time across tabs', () => {
     expect(locks.requested).toEqual(['zentavo.', 'zentavo.']);
   });
 
+  it('the caller goes on once its writes are done, while the lock is still held for the other tabs', async () => {
+    vi.useFakeTimers();
+    try {
+      const locks = new FakeLocks();
+      const { host } = fakeHost({ 'zentavo.rewardCount': '5' }, { locks });
+      const store = new LocalStorageStore(host);
+      let freed = false;
+      const held = store.update(['rewardCount'], () => store.setInt('rewardCount', 4));
+      void locks.request('zentavo.', async () => {
+        freed = true;
+      });
+      await expect(held).resolves.toBe('written');
+      expect(freed).toBe(false);
+      await vi.runAllTimersAsync();
+      expect(freed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("without Web Locks each update first reads its keys again: a tab that heard nothing builds on the other's write", async () => {
     const { host, data } = fakeHost({ 'zentavo.rewardCount': '5' });
     const [first, second] = [new LocalStorageStore(host), new LocalStorageStore(host)];

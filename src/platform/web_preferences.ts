@@ -49,15 +49,17 @@ export class LocalStorageStore extends MemoryBackedStore {
   override update<T>(keys: readonly string[], change: () => T | Promise<T>): Promise<T> {
     // A store in memory has no tab to wait for (and where storage is refused, so are locks).
     const locks = this._storage && this._host.navigator?.locks;
-    return locks
-      ? locks.request(STORAGE_PREFIX, async () => {
-          const done = await super.update(keys, change);
+    if (!locks) return super.update(keys, change);
+    return new Promise<T>((done, failed) => {
+      locks
+        .request(STORAGE_PREFIX, async () => {
+          done(await super.update(keys, change));
           // Another tab's copy of localStorage hears of these writes a moment after the lock is
-          // free: held a little longer, the next holder reads them.
+          // free: held a little longer, the next holder reads them. The caller goes on meanwhile.
           await new Promise((handedOver) => setTimeout(handedOver, LOCK_HAND_OVER_MS));
-          return done;
         })
-      : super.update(keys, change);
+        .catch(failed);
+    });
   }
 
   protected async persist(key: string, value: number | string[]): Promise<WriteStatus> {
