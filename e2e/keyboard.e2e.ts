@@ -84,7 +84,7 @@ for (const mode of ['STAGE MODE', 'TIMER MODE'] as const) {
     await expectFocusShown(page, page.getByRole('button', { name: mode }), `${name}-home`);
     await page.keyboard.press('Enter');
     // The level screen opens with the focus on its first level.
-    await expect(levelCell(page, 1)).toBeVisible();
+    await expect(levelCell(page, 1)).toBeFocused();
     await tabTo(page, levelCell(page, 1));
     await expectFocusShown(page, levelCell(page, 1), `${name}-levels`);
     await page.keyboard.press('Enter');
@@ -129,11 +129,17 @@ test('a touch player never sees the ring: the first screen takes the focus witho
   const ringShown = () => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
   expect(await ringShown()).toBe(false);
   await page.getByRole('button', { name: 'STAGE MODE' }).tap();
-  await expect(levelCell(page, 1)).toBeVisible();
-  await page.waitForTimeout(300);
+  // The level screen's first level takes the focus once its cells are drawn, with no ring.
+  await expect(levelCell(page, 1)).toBeFocused();
+  expect(await ringShown()).toBe(false);
+  await levelCell(page, 1).tap();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
   expect(await ringShown()).toBe(false);
   await page.goBack();
-  await expect(exit).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'HOME' }).tap();
+  await page.waitForTimeout(350);
+  await dialog(page).getByRole('button', { name: 'Yes' }).tap();
+  await expect(exit).toBeFocused();
   // The first key press shows it.
   await page.keyboard.press('Tab');
   expect(await ringShown()).toBe(true);

@@ -22,10 +22,18 @@ function firstControl(scope: Element | null | undefined): HTMLElement | null | u
   );
 }
 
-/** Focus on the first control of what is on top: the top dialog, or else the screen shown. */
-function focusFirstControl(focusVisible = true): void {
+/**
+ * Focus on the first control of what is on top: the top dialog, or else the screen shown. Its
+ * ring follows the browser's own rule (shown after keys, not after taps) unless `quiet` hides it.
+ * Says whether the focus is there now.
+ */
+function focusFirstControl(quiet?: boolean): boolean {
   const layers = document.querySelectorAll('.dialog, .screen:not([hidden])');
-  firstControl(layers[layers.length - 1])?.focus({ preventScroll: true, focusVisible });
+  const layer = layers[layers.length - 1];
+  if (layer?.contains(document.activeElement)) return true;
+  const control = firstControl(layer);
+  control?.focus({ preventScroll: true, focusVisible: quiet ? false : undefined });
+  return !!control;
 }
 
 /**
@@ -70,11 +78,20 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const dialogs = navigator.dialogs;
   const focused = useRef<ScreenRoute>(undefined);
   useLayoutEffect(() => {
+    if (focused.current === top) return;
     // The first screen of the run takes focus without its ring: nobody has pressed a key yet,
-    // and a touch player never sees one. The first Tab shows it; later screens follow the
-    // browser's own rule (a ring after keys, none after taps).
-    if (focused.current !== top) focusFirstControl(focused.current !== undefined);
+    // and a touch player never sees one; the first Tab shows it.
+    const quiet = focused.current === undefined;
     focused.current = top;
+    // A screen whose controls come with its stored data (the level cells) takes the focus when
+    // they are drawn, within a second.
+    let frame = 0;
+    let tries = 60;
+    const attempt = () => {
+      if (!focusFirstControl(quiet) && --tries > 0) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
   });
   return (
     <div ref={layers} class="layers">
