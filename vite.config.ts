@@ -241,7 +241,11 @@ export default defineConfig(({ mode }) => {
     // host (https://host/, https://host/zentavo/) and from the Android app, unchanged.
     base: './',
     oxc: {
-      jsx: { runtime: 'automatic', importSource: 'preact' },
+      // Elements are made with Preact's own `h`, children as arguments: shorter in the built
+      // script than the automatic runtime's `jsx(type, { children: [...] })`. Never the
+      // development form, whose `__self` and `__source` props would reach the DOM.
+      jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment', development: false },
+      jsxInject: "import { h, Fragment } from 'preact'",
     },
     build: {
       outDir: android ? 'dist-android' : 'dist',
