@@ -259,7 +259,10 @@ export default defineConfig(({ mode }) => {
       terserOptions: {
         ecma: 2020,
         safari10: false,
-        compress: { passes: 3, pure_getters: true },
+        // A function expression that uses no `this` becomes an arrow: nothing in the game or in
+        // Preact calls such a function with `new` (Preact reads a component's `prototype` only
+        // for a `render`, which an arrow has not either).
+        compress: { passes: 4, pure_getters: true, unsafe_arrows: true },
         // Members named `_likeThis` are the game's own and only ever read by name in its code
         // (never from stored JSON, the DOM or Preact, whose internals are `__x`): they get short
         // names. One name cache for every chunk keeps a member's name the same across chunks.
