@@ -264,9 +264,10 @@ export default defineConfig(({ mode }) => {
         // for a `render`, which an arrow has not either).
         compress: { passes: 4, pure_getters: true, unsafe_arrows: true },
         // Members named `_likeThis` are the game's own and only ever read by name in its code
-        // (never from stored JSON, the DOM or Preact, whose internals are `__x`): they get short
-        // names. One name cache for every chunk keeps a member's name the same across chunks.
-        mangle: { properties: { regex: /^_[a-zA-Z0-9]/, keep_quoted: true } },
+        // (never from stored JSON or the DOM): they get short names. So do Preact's internals
+        // (`__x`, one letter after the underscores), which only Preact itself reads, all of it in
+        // this bundle. One name cache for every chunk keeps a member's name the same across chunks.
+        mangle: { properties: { regex: /^_[a-zA-Z0-9]|^__[a-zA-Z]$/, keep_quoted: true } },
         nameCache: {},
       },
     },
