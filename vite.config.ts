@@ -241,7 +241,11 @@ export default defineConfig(({ mode }) => {
     // host (https://host/, https://host/zentavo/) and from the Android app, unchanged.
     base: './',
     oxc: {
-      jsx: { runtime: 'automatic', importSource: 'preact' },
+      // Elements are made with Preact's own `h`, children as arguments: shorter in the built
+      // script than the automatic runtime's `jsx(type, { children: [...] })`. Never the
+      // development form, whose `__self` and `__source` props would reach the DOM.
+      jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment', development: false },
+      jsxInject: "import { h, Fragment } from 'preact'",
     },
     build: {
       outDir: android ? 'dist-android' : 'dist',
@@ -255,11 +259,15 @@ export default defineConfig(({ mode }) => {
       terserOptions: {
         ecma: 2020,
         safari10: false,
-        compress: { passes: 3, pure_getters: true },
+        // A function expression that uses no `this` becomes an arrow: nothing in the game or in
+        // Preact calls such a function with `new` (Preact reads a component's `prototype` only
+        // for a `render`, which an arrow has not either).
+        compress: { passes: 4, pure_getters: true, unsafe_arrows: true },
         // Members named `_likeThis` are the game's own and only ever read by name in its code
-        // (never from stored JSON, the DOM or Preact, whose internals are `__x`): they get short
-        // names. One name cache for every chunk keeps a member's name the same across chunks.
-        mangle: { properties: { regex: /^_[a-zA-Z0-9]/, keep_quoted: true } },
+        // (never from stored JSON or the DOM): they get short names. So do Preact's internals
+        // (`__x`, one letter after the underscores), which only Preact itself reads, all of it in
+        // this bundle. One name cache for every chunk keeps a member's name the same across chunks.
+        mangle: { properties: { regex: /^_[a-zA-Z0-9]|^__[a-zA-Z]$/, keep_quoted: true } },
         nameCache: {},
       },
     },

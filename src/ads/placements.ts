@@ -22,18 +22,23 @@ export interface PlacementOptions {
   ads: AdsService;
 }
 
+/** A placement's options with the ad unit it loads from. */
+type UnitOptions = PlacementOptions & { unitId: string };
+
 /**
  * Everything a placement does runs inside its screen's scope: once the scope is disposed, its
  * retries are cancelled, every ad it holds is disposed, a load completing later disposes its ad
  * at once, a late close disposes without reloading, and no change is notified any more.
  */
 abstract class Placement extends ChangeNotifier {
+  readonly unitId: string;
   protected readonly _scope: Scope;
   protected readonly _ads: AdsService;
   private _cancelRetry: () => void = () => {};
 
-  constructor(options: PlacementOptions) {
+  constructor(options: UnitOptions) {
     super();
+    this.unitId = options.unitId;
     this._scope = options.scope;
     this._ads = options.ads;
   }
@@ -55,13 +60,11 @@ abstract class Placement extends ChangeNotifier {
 
 /** A banner of a menu screen (home banner, level banner), 468 by 60. */
 export class BannerPlacement extends Placement {
-  readonly unitId: string;
   private _bannerAd: BannerAd | undefined;
   private _isBannerLoaded = false;
 
-  constructor(options: PlacementOptions & { unitId: string }) {
+  constructor(options: UnitOptions) {
     super(options);
-    this.unitId = options.unitId;
     this._scope.own(() => {
       this._bannerAd?.dispose();
       this._bannerAd = undefined;
@@ -106,15 +109,13 @@ export class BannerPlacement extends Placement {
 
 /** A full-screen ad between screens (level interstitial, game interstitial). */
 export class InterstitialPlacement extends Placement {
-  readonly unitId: string;
   readonly kind: 'level' | 'game';
   private _interstitialAd: InterstitialAd | undefined;
   private _isInterstitialLoaded = false;
   private _onScreen: InterstitialAd | undefined;
 
-  constructor(options: PlacementOptions & { unitId: string; kind: 'level' | 'game' }) {
+  constructor(options: UnitOptions & { kind: 'level' | 'game' }) {
     super(options);
-    this.unitId = options.unitId;
     this.kind = options.kind;
     this._scope.own(() => {
       this._interstitialAd?.dispose();
@@ -188,14 +189,12 @@ export class InterstitialPlacement extends Placement {
 
 /** A rewarded ad of the game screen (search, moves or time reward). */
 export class RewardedPlacement extends Placement {
-  readonly unitId: string;
   readonly name: 'search' | 'moves' | 'time';
   private _ad: RewardedAd | undefined;
   private _onScreen: RewardedAd | undefined;
 
-  constructor(options: PlacementOptions & { unitId: string; name: 'search' | 'moves' | 'time' }) {
+  constructor(options: UnitOptions & { name: 'search' | 'moves' | 'time' }) {
     super(options);
-    this.unitId = options.unitId;
     this.name = options.name;
     this._scope.own(() => {
       // An ad on screen is freed when it closes; everything else held goes now.

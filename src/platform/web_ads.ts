@@ -115,7 +115,7 @@ const fullScreenCreatives: Creatives<FullScreenCreative> = [
 
 /** The creatives take turns: the `count`-th ad of a kind gets this one. */
 function creativeFor<T>(creatives: Creatives<T>, count: number): T {
-  return creatives[count % creatives.length] ?? creatives[0];
+  return creatives[count % creatives.length] as T;
 }
 
 class SimulatedBanner implements BannerAd {

@@ -117,9 +117,10 @@ export class WebAudio {
     this._runningListeners.clear();
   }
 
+  /** The file's bytes; a file the server does not have (an error page) fails, unread. */
   private readonly _fetchBytes = async (url: string): Promise<ArrayBuffer> => {
     const response = await this._host.fetch(url);
-    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    if (!response.ok) throw new Error(url);
     return response.arrayBuffer();
   };
 

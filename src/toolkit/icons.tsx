@@ -40,10 +40,20 @@ function stroke(width: number, round?: boolean) {
   };
 }
 
+/** A rectangle of the 24 by 24 grid, its corners rounded by `rx`. */
+function rect(x: number, y: number, width: number, height: number, rx?: number) {
+  return <rect x={x} y={y} width={width} height={height} rx={rx} />;
+}
+
+/** A circle of the grid, filled in the icon's colour unless `look` draws it otherwise. */
+function circle(cx: number, cy: number, r: number, look?: Record<string, string | number | undefined>) {
+  return <circle cx={cx} cy={cy} r={r} {...look} />;
+}
+
 const note = (
   <>
     <ellipse cx={8} cy={17.5} rx={3.6} ry={2.8} transform="rotate(-20 8 17.5)" />
-    <rect x={10.2} y={4} width={2.2} height={13.5} />
+    {rect(10.2, 4, 2.2, 13.5)}
     <path d="M12.4 4C15 4.5 18 6 18.5 9.5 17 8 14.8 7.6 12.4 7.8z" />
   </>
 );
@@ -51,7 +61,7 @@ const note = (
 /** A phone shaking. */
 const vibration = (
   <>
-    <rect x={8} y={3.5} width={8} height={17} rx={1.8} />
+    {rect(8, 3.5, 8, 17, 1.8)}
     <path d="M4.5 8v8m15-8v8" {...stroke(2.2, true)} />
   </>
 );
@@ -62,13 +72,13 @@ const crossed = <path d="m3.5 3.5 17 17" {...stroke(2.6, true)} />;
 const shapes: Record<IconName, JSX.Element> = {
   pause: (
     <>
-      <rect x={5.5} y={4} width={4.5} height={16} rx={1.5} />
-      <rect x={14} y={4} width={4.5} height={16} rx={1.5} />
+      {rect(5.5, 4, 4.5, 16, 1.5)}
+      {rect(14, 4, 4.5, 16, 1.5)}
     </>
   ),
   search: (
     <>
-      <circle cx={10} cy={10} r={6} {...stroke(2.8)} />
+      {circle(10, 10, 6, stroke(2.8))}
       <path d="m14.5 14.5 6 6" {...stroke(3.2, true)} />
     </>
   ),
@@ -96,7 +106,7 @@ const shapes: Record<IconName, JSX.Element> = {
   ),
   video: (
     <>
-      <rect x={2.5} y={6} width={13} height={12} rx={2.5} />
+      {rect(2.5, 6, 13, 12, 2.5)}
       <path d="m16.5 10.5 5-3v9l-5-3z" />
     </>
   ),
@@ -105,21 +115,21 @@ const shapes: Record<IconName, JSX.Element> = {
     <>
       <path d="M7 3.5h10V9A5 5 0 0 1 7 9z" />
       <path d="M7 5.5H3.8c0 3.5 1.7 5 3.8 5.5m9.4-5.5h3.2c0 3.5-1.7 5-3.8 5.5" {...stroke(1.8)} />
-      <rect x={10.8} y={13} width={2.4} height={4} />
-      <rect x={7.5} y={17} width={9} height={3.5} rx={1} />
+      {rect(10.8, 13, 2.4, 4)}
+      {rect(7.5, 17, 9, 3.5, 1)}
     </>
   ),
   timer: (
     <>
-      <circle cx={12} cy={13.5} r={7.5} {...stroke(2.6)} />
+      {circle(12, 13.5, 7.5, stroke(2.6))}
       <path d="M12 13.5V9" {...stroke(2.4, true)} />
-      <rect x={9.5} y={1.8} width={5} height={2.6} rx={1} />
+      {rect(9.5, 1.8, 5, 2.6, 1)}
     </>
   ),
   group: (
     <>
-      <circle cx={8.5} cy={8} r={3.4} />
-      <circle cx={16.5} cy={9} r={2.8} />
+      {circle(8.5, 8, 3.4)}
+      {circle(16.5, 9, 2.8)}
       <path d="M2 20C2 14.5 5 13 8.5 13s6.5 1.5 6.5 7z" />
       <path d="M15.6 13.4c3.4-.2 6.4 1.2 6.4 6.1h-5.4c0-2.5-.3-4.5-1-6.1z" />
     </>
@@ -127,15 +137,15 @@ const shapes: Record<IconName, JSX.Element> = {
   gear: (
     <>
       {GEAR_TEETH}
-      <circle cx={12} cy={12} r={6.6} />
-      <circle cx={12} cy={12} r={2.7} fill="#3b9b3f" />
+      {circle(12, 12, 6.6)}
+      {circle(12, 12, 2.7, { fill: '#3b9b3f' })}
     </>
   ),
   lock: (
     <>
       <path d="M7.5 10.5v-3a4.5 4.5 0 0 1 9 0v3" {...stroke(2.6)} />
-      <rect x={4.5} y={10} width={15} height={11} rx={2.5} />
-      <circle cx={12} cy={15.5} r={1.8} fill="#fbe9e7" />
+      {rect(4.5, 10, 15, 11, 2.5)}
+      {circle(12, 15.5, 1.8, { fill: '#fbe9e7' })}
     </>
   ),
   star: <polygon points={STAR_POINTS} stroke="currentColor" stroke-width={1.2} stroke-linejoin="round" />,

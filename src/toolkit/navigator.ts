@@ -69,7 +69,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   get top(): ScreenRoute | undefined {
-    return this._screens[this._screens.length - 1];
+    return this._screens.at(-1);
   }
 
   isTop(route: ScreenRoute): boolean {
@@ -125,7 +125,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Closes the topmost dialog, if any; never a screen. True when one was closed. */
   closeTopDialog(): boolean {
-    const top = this._dialogs[this._dialogs.length - 1];
+    const top = this._dialogs.at(-1);
     if (top === undefined) return false;
     this.closeDialog(top.handle);
     return true;

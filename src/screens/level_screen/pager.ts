@@ -3,7 +3,8 @@ import { ChangeNotifier } from '../../base/notifier';
 
 export const TOTAL_LEVELS = 99;
 export const LEVELS_PER_PAGE = 9;
-export const TOTAL_PAGES = Math.ceil(TOTAL_LEVELS / LEVELS_PER_PAGE);
+/** Pages of nine, the last one part-filled: (99 + 8) / 9 rounded down is 99 / 9 rounded up. */
+export const TOTAL_PAGES = ((TOTAL_LEVELS + LEVELS_PER_PAGE - 1) / LEVELS_PER_PAGE) | 0;
 
 /**
  * The page that holds the highest unlocked level, counted from 0. Every level won (101 would
