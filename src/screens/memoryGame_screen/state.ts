@@ -16,19 +16,19 @@ import type { IconName } from '../../toolkit/icons';
 import type { DialogHandle, ScreenRoute } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
 import { ConfettiController, type ConfettiFactory, canvasConfetti } from './confetti';
-import type {
-  ButtonAction,
-  ButtonLook,
-  CongratsDialog,
+import {
+  type ButtonAction,
+  type ButtonLook,
+  type CongratsDialog,
   DialogButton,
-  GameDialog,
-  GiveUpDialog,
-  LoseDialog,
-  MessageDialog,
-  PauseMenu,
-  ResultDialog,
-  SearchDialog,
-  TwoPlayerResultDialog,
+  type GameDialog,
+  type GiveUpDialog,
+  type LoseDialog,
+  type MessageDialog,
+  type PauseMenu,
+  type ResultDialog,
+  type SearchDialog,
+  type TwoPlayerResultDialog,
 } from './dialog_models';
 import {
   gameFinished,
@@ -43,7 +43,7 @@ import {
   twoPlayerGameFinished,
 } from './end_of_game';
 import { type DrawDialog, openDialogsOf, showDialog } from './game_dialogs';
-import { pauseButton, showClueOffer, showGiveUp, showMessage, showPauseMenu } from './pause_menu';
+import { showClueOffer, showGiveUp, showMessage, showPauseMenu } from './pause_menu';
 import { createGameAds, type EndActions, type GameAds, type GameScreenContext } from './screen_context';
 import { Texts } from './texts';
 
@@ -464,13 +464,14 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     return showPauseMenu(this);
   }
 
+  /** One button of the pause menu: a white icon and a white label on the button image. */
   button(
     dialog: DialogHandle,
     label: ButtonLook<string>,
     icon: ButtonLook<IconName>,
     action: ButtonAction,
   ): DialogButton {
-    return pauseButton(dialog, label, icon, action);
+    return new DialogButton(dialog, label, action, icon);
   }
 
   showGiveUpDialog(): GiveUpDialog | undefined {
