@@ -82,9 +82,11 @@ const heldByGoneScreen = () => true;
  * the screen is discarded none of it opens a dialog, redraws or plays a sound.
  */
 export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace, GameScreenContext {
-  readonly level: number;
-  readonly mode: GameMode;
-  readonly isTimerMode: boolean;
+  // The fields set once the screen is built are only declared: the build emits no empty field
+  // for them.
+  declare readonly level: number;
+  declare readonly mode: GameMode;
+  declare readonly isTimerMode: boolean;
   /** A card of this screen has been tapped. */
   isGameStarted = false;
   /** Copies of the stored ad counters, 0 until this screen's first step. */
@@ -94,17 +96,17 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
 
   /** Drives the board frame's warning colour. */
   readonly _controller = new AnimationController(WARNING_DURATION_MS);
-  readonly _confettiController: ConfettiController;
-  readonly ads: GameAds;
+  declare readonly _confettiController: ConfettiController;
+  declare readonly ads: GameAds;
 
-  readonly _env: AppEnv;
-  private readonly _route: ScreenRoute;
-  readonly _scope: Scope;
-  _game: GameProvider | undefined;
+  declare readonly _env: AppEnv;
+  declare private readonly _route: ScreenRoute;
+  declare readonly _scope: Scope;
+  declare _game: GameProvider | undefined;
   private _gameId = -1;
   _loseDue = false;
   readonly _dialogModels = new Map<number, GameDialog>();
-  readonly _drawDialog: DrawDialog;
+  declare readonly _drawDialog: DrawDialog;
   private readonly _hasOpenDialogHook = () => !this._scope.alive || this._hasOpenDialog;
 
   constructor(options: MemoryGameScreenOptions) {
