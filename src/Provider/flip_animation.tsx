@@ -40,8 +40,9 @@ const TURN_TIMING: KeyframeEffectOptions = { duration: FLIP_DURATION_MS, fill: '
  * first `isFlipped` says.
  */
 export class _FlipCardState {
-  _controller: Animation | undefined;
-  private _isFlipped: boolean;
+  // Declared only: the build emits no empty field for them.
+  declare _controller: Animation | undefined;
+  declare private _isFlipped: boolean;
   /** The side the card shows or is turning to. */
   private _up = false;
 

@@ -185,17 +185,21 @@ export const burstOptions: BurstOptions = {
  * while it is idle; `dispose` stops the emissions and clears the canvas.
  */
 export class ConfettiController {
-  private _canvas: HTMLCanvasElement | undefined;
-  private _cannon: ConfettiCannon | undefined;
+  // Declared only: the build emits no empty field for them.
+  declare private _canvas: HTMLCanvasElement | undefined;
+  declare private _cannon: ConfettiCannon | undefined;
   /** While it plays: the emissions' interval and the timeout that ends them. */
-  private _timers: { emissions: TimerHandle; end: TimerHandle } | undefined;
+  declare private _timers: { emissions: TimerHandle; end: TimerHandle } | undefined;
   private _pending = false;
   private _disposed = false;
 
-  constructor(
-    private readonly _clock: Clock,
-    private readonly _factory: ConfettiFactory,
-  ) {}
+  declare private readonly _clock: Clock;
+  declare private readonly _factory: ConfettiFactory;
+
+  constructor(clock: Clock, factory: ConfettiFactory) {
+    this._clock = clock;
+    this._factory = factory;
+  }
 
   get isPlaying(): boolean {
     return this._timers !== undefined;
