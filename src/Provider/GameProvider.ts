@@ -72,16 +72,17 @@ function storedHints(store: PreferenceStore): number {
  * through `gameId`, so nothing that was pending touches the next game.
  */
 export class GameProvider extends ChangeNotifier {
+  // The fields without a first value are declared only: the build emits no empty field for them.
   currentPlayer = 1;
   player1Score = 0;
   player2Score = 0;
   cards: MemoryCard[] = [];
-  firstCard: MemoryCard | undefined;
-  secondCard: MemoryCard | undefined;
+  declare firstCard: MemoryCard | undefined;
+  declare secondCard: MemoryCard | undefined;
   level = 1;
   timeLeft = 0;
   /** The one running countdown tick, if any. */
-  timer: TimerHandle | undefined;
+  declare timer: TimerHandle | undefined;
   timeLimit = 0;
   timerScore = 0;
   score = 0;
@@ -94,11 +95,11 @@ export class GameProvider extends ChangeNotifier {
     (_, i) => `assets/images/sprite${i + 1}.png`,
   );
   rewardCount = 0;
-  onGameFinished: GameAction | undefined;
-  on2PlayerGameFinished: GameAction | undefined;
-  onTimerGameFinished: GameAction | undefined;
-  onTimerExpired: GameAction | undefined;
-  onMovesOver: GameAction | undefined;
+  declare onGameFinished: GameAction | undefined;
+  declare on2PlayerGameFinished: GameAction | undefined;
+  declare onTimerGameFinished: GameAction | undefined;
+  declare onTimerExpired: GameAction | undefined;
+  declare onMovesOver: GameAction | undefined;
   remainingMoves = 0;
   isGameFinished = false;
   isTimerStarted = false;
@@ -109,15 +110,18 @@ export class GameProvider extends ChangeNotifier {
    * Set by the game screen: whether one of its own dialogs is open. The end of a reveal leaves
    * the countdown stopped while it reports true; that dialog's button resumes it later.
    */
-  hasOpenDialog: (() => boolean) | undefined;
+  declare hasOpenDialog: (() => boolean) | undefined;
 
   private _gameId = 0;
   private _readyGameId = 0;
   /** Set from the press of the search button until its reveal is over (or found no hint). */
   private _revealUnderWay = false;
 
-  constructor(private readonly _services: GameServices) {
+  declare private readonly _services: GameServices;
+
+  constructor(services: GameServices) {
     super();
+    this._services = services;
   }
 
   /** Identifies the current game; changes synchronously when `initializeGame` is called. */
