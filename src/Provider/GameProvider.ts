@@ -210,7 +210,7 @@ export class GameProvider extends ChangeNotifier {
       chosen = [];
       for (let i = 0; i < pairs; i++) {
         const face = pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
-        if (face !== undefined) chosen.push(face);
+        if (face) chosen.push(face);
       }
     } else {
       shuffleInPlace(pool, random);
@@ -245,9 +245,9 @@ export class GameProvider extends ChangeNotifier {
     if (card.isMatched) return;
     card.isFlipped = true;
     this.notifyListeners();
-    if (this.firstCard === undefined) {
+    if (!this.firstCard) {
       this.firstCard = card;
-    } else if (this.secondCard === undefined) {
+    } else if (!this.secondCard) {
       this.secondCard = card;
       this.isChecking = true;
       const id = this._gameId;
@@ -262,7 +262,7 @@ export class GameProvider extends ChangeNotifier {
   async checkForMatch(place: BoardPlace, mode: GameMode): Promise<void> {
     const first = this.firstCard;
     const second = this.secondCard;
-    if (first === undefined || second === undefined) return;
+    if (!first || !second) return;
     const id = this._gameId;
     if (first.frontImage === second.frontImage) {
       this._services.effects.play('match_right.mp3');
@@ -309,18 +309,18 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _boardCleared(): void {
-    if (this.onGameFinished !== undefined) {
+    if (this.onGameFinished) {
       this._win();
       this.score = this.calculateScore(cardCountForLevel(this.level), this.movesUsed);
       this.notifyListeners();
       this.onGameFinished();
     }
-    if (this.on2PlayerGameFinished !== undefined) {
+    if (this.on2PlayerGameFinished) {
       this._win();
       this.on2PlayerGameFinished();
       this.notifyListeners();
     }
-    if (this.onTimerGameFinished !== undefined) {
+    if (this.onTimerGameFinished) {
       this.stopTimer();
       this._win();
       this.timerScore = this.calculateTimerScore(this.calculateTimeLimit(this.level));
@@ -340,7 +340,7 @@ export class GameProvider extends ChangeNotifier {
       this.movesUsed += 1;
       this.notifyListeners();
     }
-    if (this.onMovesOver !== undefined && this.remainingMoves === 0) this.onMovesOver();
+    if (this.onMovesOver && this.remainingMoves === 0) this.onMovesOver();
   }
 
   // ---- Scoring and stars -----------------------------------------------------------------------
@@ -426,7 +426,7 @@ export class GameProvider extends ChangeNotifier {
       this.notifyListeners();
     } else {
       this.stopTimer();
-      if (this.onTimerExpired !== undefined) this.onTimerExpired();
+      this.onTimerExpired?.();
       this.notifyListeners();
     }
   }
@@ -470,7 +470,7 @@ export class GameProvider extends ChangeNotifier {
     await delay(this._services.clock, REVEAL_MS);
     if (id !== this._gameId) return;
     this._turnUnmatched(false);
-    if (this.firstCard !== undefined && this.secondCard === undefined) this.firstCard = undefined;
+    if (this.firstCard && !this.secondCard) this.firstCard = undefined;
     this.isRevealing = false;
     this._revealUnderWay = false;
     this._resumeAfterReveal(id, mode);

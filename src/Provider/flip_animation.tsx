@@ -67,7 +67,7 @@ export class _FlipCardState {
     if (up === this._isFlipped) return;
     this._isFlipped = up;
     const turn = this._controller;
-    if (turn === undefined || up === this._up) return;
+    if (!turn || up === this._up) return;
     this._up = up;
     if (turn.playState === 'running') {
       turn.reverse();

@@ -202,7 +202,7 @@ export class ConfettiController {
   }
 
   get isPlaying(): boolean {
-    return this._timers !== undefined;
+    return !!this._timers;
   }
 
   /**
@@ -219,7 +219,7 @@ export class ConfettiController {
   /** Plays once: an emission now and every third of a second for two seconds. */
   play(): void {
     if (this._disposed) return;
-    if (this._canvas === undefined) {
+    if (!this._canvas) {
       this._pending = true;
       return;
     }
@@ -244,7 +244,7 @@ export class ConfettiController {
     this._pending = false;
     this._stopEmissions();
     const canvas = this._canvas;
-    if (canvas === undefined) return;
+    if (!canvas) return;
     const cannon = this._cannon ?? this._factory(canvas);
     this._cannon = cannon;
     const emit = () => cannon.fire(burstOptions);
@@ -258,7 +258,7 @@ export class ConfettiController {
 
   private _stopEmissions(): void {
     const timers = this._timers;
-    if (timers === undefined) return;
+    if (!timers) return;
     const clock = this._clock;
     clock.clearInterval(timers.emissions);
     clock.clearTimeout(timers.end);

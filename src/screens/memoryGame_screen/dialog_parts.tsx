@@ -40,9 +40,7 @@ export function ButtonRow({
     <div class="game-dialog__row">
       {buttons.map(
         (button) =>
-          button !== undefined && (
-            <DialogButtonView key={button.label} button={button} first={button === first} />
-          ),
+          button && <DialogButtonView key={button.label} button={button} first={button === first} />,
       )}
     </div>
   );

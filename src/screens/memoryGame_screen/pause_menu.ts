@@ -132,7 +132,7 @@ export async function watchRewarded(
 ): Promise<void> {
   const online = await screen._env.platform.reachability.isOnline();
   if (!screen._isOnStack) return;
-  if (!online || placement.ad === undefined) {
+  if (!online || !placement.ad) {
     // Online, only the ad is missing; offline, the no-internet text.
     screen.showExitDialog(online);
     return;

@@ -199,7 +199,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** The search button takes a press only while no reveal is under way. */
   get isSearchEnabled(): boolean {
     const game = this._readyGame;
-    return game !== undefined && !game.isRevealing && !game.isRevealUnderWay;
+    return !!game && !game.isRevealing && !game.isRevealUnderWay;
   }
 
   /** The number on the search badge, "+" with no hint left, and never wider than "99+". */
@@ -219,7 +219,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** Fraction of the countdown left, within 0 to 1. */
   get timeProgress(): number {
     const game = this._ownGame;
-    return game === undefined ? 1 : clamp(game.timeProgress, 0, 1);
+    return game ? clamp(game.timeProgress, 0, 1) : 1;
   }
 
   /** Width of the white time bar in percent of its track. */
@@ -296,7 +296,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** The pairs of this screen's board: found, or not. */
   private _onEffect(file: string): void {
     const cards = this._readyGame?.cards;
-    if (cards === undefined) return;
+    if (!cards) return;
     // The pair found is still on the board while its sound plays.
     const left = cards.filter((card) => !card.isMatched).length / 2 - 1;
     if (file === 'match_right.mp3') this._say(`Pair found, pairs left: ${left}`);
@@ -326,7 +326,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   private _onGameChanged(): void {
     if (!this._scope.alive) return;
     const ready = this._readyGame;
-    if (ready !== undefined) this._tell(ready);
+    if (ready) this._tell(ready);
     // The warning pulse runs while a TIMER MODE countdown ticks through its last five seconds.
     const game = this._ownGame;
     if (
@@ -351,7 +351,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** A tap on a card of the board. */
   onCardTap(card: MemoryCard): void {
     const game = this._readyGame;
-    if (!this._scope.alive || game === undefined || card.isMatched || game.isRevealing) return;
+    if (!this._scope.alive || !game || card.isMatched || game.isRevealing) return;
     game.initialTimer(this.mode);
     this.isGameStarted = true;
     void game.flipCard(card, this, this.mode);
@@ -367,7 +367,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** The header's search button: a reveal while hints are left, otherwise the clue offer. */
   onSearchPressed(): void {
     const game = this._readyGame;
-    if (!this._scope.alive || game === undefined || !this.isSearchEnabled) return;
+    if (!this._scope.alive || !game || !this.isSearchEnabled) return;
     if (this.isTimerMode) game.stopTimer();
     if (game.rewardCount < 1) {
       this.searchDialog();
@@ -400,7 +400,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
    */
   _resumeCountdown(): void {
     const game = this._ownGame;
-    if (!this._scope.alive || !this.isTimerMode || !this.isGameStarted || game === undefined) return;
+    if (!this._scope.alive || !this.isTimerMode || !this.isGameStarted || !game) return;
     if (this._hasOpenDialog) return;
     // The rules' resume does not notify: redraw (and restart the warning pulse) here.
     if (game.resumeCountdown(this._gameId)) this._onGameChanged();
@@ -505,7 +505,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   dispose(): void {
     if (!this._scope.alive) return;
     const game = this._ownGame;
-    if (game !== undefined) {
+    if (game) {
       if (game.timer !== undefined) game.stopTimer();
       removeEndActions(this, game);
       if (game.hasOpenDialog === this._hasOpenDialogHook) game.hasOpenDialog = heldByGoneScreen;
