@@ -340,7 +340,7 @@ export class GameProvider extends ChangeNotifier {
       this.movesUsed += 1;
       this.notifyListeners();
     }
-    if (this.onMovesOver && this.remainingMoves === 0) this.onMovesOver();
+    if (this.remainingMoves === 0) this.onMovesOver?.();
   }
 
   // ---- Scoring and stars -----------------------------------------------------------------------

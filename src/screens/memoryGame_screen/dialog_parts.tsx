@@ -22,7 +22,7 @@ export function DialogButtonView({
       onClick={() => button.press()}
       first={first}
     >
-      {icon !== undefined && <Icon name={icon} size={26} color="#fff" />}
+      {icon && <Icon name={icon} size={26} color="#fff" />}
       <span>{button.label}</span>
     </ImageButton>
   );
