@@ -186,7 +186,7 @@ export const burstOptions: BurstOptions = {
  */
 export class ConfettiController {
   // Declared only: the build emits no empty field for them.
-  declare private _canvas: HTMLCanvasElement | undefined;
+  declare private _canvas: HTMLCanvasElement | null | undefined;
   declare private _cannon: ConfettiCannon | undefined;
   /** While it plays: the emissions' interval and the timeout that ends them. */
   declare private _timers: { emissions: TimerHandle; end: TimerHandle } | undefined;
@@ -212,18 +212,16 @@ export class ConfettiController {
   readonly attach = (canvas: HTMLCanvasElement | null): void => {
     if (this._disposed || canvas === this._canvas) return;
     this._release();
-    this._canvas = canvas ?? undefined;
-    if (this._canvas && this._pending) this._start();
+    this._canvas = canvas;
+    if (canvas && this._pending) this._start(canvas);
   };
 
   /** Plays once: an emission now and every third of a second for two seconds. */
   play(): void {
     if (this._disposed) return;
-    if (!this._canvas) {
-      this._pending = true;
-      return;
-    }
-    this._start();
+    const canvas = this._canvas;
+    if (canvas) this._start(canvas);
+    else this._pending = true;
   }
 
   /** Stops emitting and clears the particles. */
@@ -240,11 +238,9 @@ export class ConfettiController {
     this._disposed = true;
   }
 
-  private _start(): void {
+  private _start(canvas: HTMLCanvasElement): void {
     this._pending = false;
     this._stopEmissions();
-    const canvas = this._canvas;
-    if (!canvas) return;
     const cannon = this._cannon ?? this._factory(canvas);
     this._cannon = cannon;
     const emit = () => cannon.fire(burstOptions);
