@@ -205,17 +205,14 @@ export class GameProvider extends ChangeNotifier {
     const random = this._services.random;
     const pool = [...this.imagePool];
     const pairs = Math.floor(cardCount / 2);
-    let chosen: string[];
-    if (cardCount > DISTINCT_FACES_UP_TO) {
-      chosen = [];
-      for (let i = 0; i < pairs; i++) {
-        const face = pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
-        if (face) chosen.push(face);
-      }
-    } else {
-      shuffleInPlace(pool, random);
-      chosen = pool.slice(0, Math.max(pairs, 0));
-    }
+    // The pool holds every face, so each draw lands on one.
+    const chosen =
+      cardCount > DISTINCT_FACES_UP_TO
+        ? Array.from(
+            { length: pairs },
+            () => pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))] as string,
+          )
+        : shuffleInPlace(pool, random).slice(0, pairs);
     return shuffleInPlace([...chosen, ...chosen], random);
   }
 
