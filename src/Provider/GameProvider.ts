@@ -480,9 +480,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _resumeAfterReveal(id: number, mode: GameMode): void {
-    if (mode !== 'TIMER MODE') return;
-    if (this.hasOpenDialog?.() === true) return;
-    this.resumeCountdown(id);
+    if (mode === 'TIMER MODE' && !this.hasOpenDialog?.()) this.resumeCountdown(id);
   }
 
   /** Three more hints, after the store has them. */
