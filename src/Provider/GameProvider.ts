@@ -81,7 +81,7 @@ export class GameProvider extends ChangeNotifier {
   declare secondCard: MemoryCard | undefined;
   level = 1;
   timeLeft = 0;
-  /** The one running countdown tick, if any. */
+  /** The one running countdown tick, if any (a timer handle is never 0, so it is tested by presence). */
   declare timer: TimerHandle | undefined;
   timeLimit = 0;
   timerScore = 0;
@@ -412,7 +412,7 @@ export class GameProvider extends ChangeNotifier {
       !this.isRevealing &&
       !this._revealUnderWay &&
       !this.isBoardCleared;
-    if (mayResume && this.timer === undefined) this.startTimer(true);
+    if (mayResume && !this.timer) this.startTimer(true);
     return mayResume;
   }
 
@@ -429,7 +429,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _cancelTick(): void {
-    if (this.timer === undefined) return;
+    if (!this.timer) return;
     this._services.clock.clearInterval(this.timer);
     this.timer = undefined;
   }

@@ -329,12 +329,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     if (ready) this._tell(ready);
     // The warning pulse runs while a TIMER MODE countdown ticks through its last five seconds.
     const game = this._ownGame;
-    if (
-      this.isTimerMode &&
-      game?.timer !== undefined &&
-      game.timeLeft >= 1 &&
-      game.timeLeft <= WARNING_SECONDS
-    ) {
+    if (this.isTimerMode && game?.timer && game.timeLeft >= 1 && game.timeLeft <= WARNING_SECONDS) {
       this._controller.repeat();
     } else {
       this._controller.reset();
@@ -506,7 +501,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     if (!this._scope.alive) return;
     const game = this._ownGame;
     if (game) {
-      if (game.timer !== undefined) game.stopTimer();
+      if (game.timer) game.stopTimer();
       removeEndActions(this, game);
       if (game.hasOpenDialog === this._hasOpenDialogHook) game.hasOpenDialog = heldByGoneScreen;
     }
