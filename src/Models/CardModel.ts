@@ -6,10 +6,10 @@ export const CARD_BACK_IMAGE = 'assets/images/card.png';
  * identity of its own beyond the object, so the pending pair holds the card objects.
  */
 export class MemoryCard {
-  /** Asset path of the face; never changes. */
-  readonly frontImage: string;
+  /** Asset path of the face; never changes (declared only: the build emits no empty field). */
+  declare readonly frontImage: string;
   /** Asset path of the back; the same for every card. */
-  readonly backImage: string;
+  declare readonly backImage: string;
   /** Lies face up. */
   isFlipped = false;
   /** Belongs to a found pair; the board no longer shows it. */

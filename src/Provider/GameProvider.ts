@@ -72,16 +72,17 @@ function storedHints(store: PreferenceStore): number {
  * through `gameId`, so nothing that was pending touches the next game.
  */
 export class GameProvider extends ChangeNotifier {
+  // The fields without a first value are declared only: the build emits no empty field for them.
   currentPlayer = 1;
   player1Score = 0;
   player2Score = 0;
   cards: MemoryCard[] = [];
-  firstCard: MemoryCard | undefined;
-  secondCard: MemoryCard | undefined;
+  declare firstCard: MemoryCard | undefined;
+  declare secondCard: MemoryCard | undefined;
   level = 1;
   timeLeft = 0;
-  /** The one running countdown tick, if any. */
-  timer: TimerHandle | undefined;
+  /** The one running countdown tick, if any (a timer handle is never 0, so it is tested by presence). */
+  declare timer: TimerHandle | undefined;
   timeLimit = 0;
   timerScore = 0;
   score = 0;
@@ -94,11 +95,11 @@ export class GameProvider extends ChangeNotifier {
     (_, i) => `assets/images/sprite${i + 1}.png`,
   );
   rewardCount = 0;
-  onGameFinished: GameAction | undefined;
-  on2PlayerGameFinished: GameAction | undefined;
-  onTimerGameFinished: GameAction | undefined;
-  onTimerExpired: GameAction | undefined;
-  onMovesOver: GameAction | undefined;
+  declare onGameFinished: GameAction | undefined;
+  declare on2PlayerGameFinished: GameAction | undefined;
+  declare onTimerGameFinished: GameAction | undefined;
+  declare onTimerExpired: GameAction | undefined;
+  declare onMovesOver: GameAction | undefined;
   remainingMoves = 0;
   isGameFinished = false;
   isTimerStarted = false;
@@ -109,15 +110,18 @@ export class GameProvider extends ChangeNotifier {
    * Set by the game screen: whether one of its own dialogs is open. The end of a reveal leaves
    * the countdown stopped while it reports true; that dialog's button resumes it later.
    */
-  hasOpenDialog: (() => boolean) | undefined;
+  declare hasOpenDialog: (() => boolean) | undefined;
 
   private _gameId = 0;
   private _readyGameId = 0;
   /** Set from the press of the search button until its reveal is over (or found no hint). */
   private _revealUnderWay = false;
 
-  constructor(private readonly _services: GameServices) {
+  declare private readonly _services: GameServices;
+
+  constructor(services: GameServices) {
     super();
+    this._services = services;
   }
 
   /** Identifies the current game; changes synchronously when `initializeGame` is called. */
@@ -201,17 +205,14 @@ export class GameProvider extends ChangeNotifier {
     const random = this._services.random;
     const pool = [...this.imagePool];
     const pairs = Math.floor(cardCount / 2);
-    let chosen: string[];
-    if (cardCount > DISTINCT_FACES_UP_TO) {
-      chosen = [];
-      for (let i = 0; i < pairs; i++) {
-        const face = pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
-        if (face !== undefined) chosen.push(face);
-      }
-    } else {
-      shuffleInPlace(pool, random);
-      chosen = pool.slice(0, Math.max(pairs, 0));
-    }
+    // The pool holds every face, so each draw lands on one.
+    const chosen =
+      cardCount > DISTINCT_FACES_UP_TO
+        ? Array.from(
+            { length: pairs },
+            () => pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))] as string,
+          )
+        : shuffleInPlace(pool, random).slice(0, pairs);
     return shuffleInPlace([...chosen, ...chosen], random);
   }
 
@@ -241,9 +242,9 @@ export class GameProvider extends ChangeNotifier {
     if (card.isMatched) return;
     card.isFlipped = true;
     this.notifyListeners();
-    if (this.firstCard === undefined) {
+    if (!this.firstCard) {
       this.firstCard = card;
-    } else if (this.secondCard === undefined) {
+    } else if (!this.secondCard) {
       this.secondCard = card;
       this.isChecking = true;
       const id = this._gameId;
@@ -258,7 +259,7 @@ export class GameProvider extends ChangeNotifier {
   async checkForMatch(place: BoardPlace, mode: GameMode): Promise<void> {
     const first = this.firstCard;
     const second = this.secondCard;
-    if (first === undefined || second === undefined) return;
+    if (!first || !second) return;
     const id = this._gameId;
     if (first.frontImage === second.frontImage) {
       this._services.effects.play('match_right.mp3');
@@ -305,18 +306,18 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _boardCleared(): void {
-    if (this.onGameFinished !== undefined) {
+    if (this.onGameFinished) {
       this._win();
       this.score = this.calculateScore(cardCountForLevel(this.level), this.movesUsed);
       this.notifyListeners();
       this.onGameFinished();
     }
-    if (this.on2PlayerGameFinished !== undefined) {
+    if (this.on2PlayerGameFinished) {
       this._win();
       this.on2PlayerGameFinished();
       this.notifyListeners();
     }
-    if (this.onTimerGameFinished !== undefined) {
+    if (this.onTimerGameFinished) {
       this.stopTimer();
       this._win();
       this.timerScore = this.calculateTimerScore(this.calculateTimeLimit(this.level));
@@ -336,7 +337,7 @@ export class GameProvider extends ChangeNotifier {
       this.movesUsed += 1;
       this.notifyListeners();
     }
-    if (this.onMovesOver !== undefined && this.remainingMoves === 0) this.onMovesOver();
+    if (this.remainingMoves === 0) this.onMovesOver?.();
   }
 
   // ---- Scoring and stars -----------------------------------------------------------------------
@@ -411,7 +412,7 @@ export class GameProvider extends ChangeNotifier {
       !this.isRevealing &&
       !this._revealUnderWay &&
       !this.isBoardCleared;
-    if (mayResume && this.timer === undefined) this.startTimer(true);
+    if (mayResume && !this.timer) this.startTimer(true);
     return mayResume;
   }
 
@@ -422,13 +423,13 @@ export class GameProvider extends ChangeNotifier {
       this.notifyListeners();
     } else {
       this.stopTimer();
-      if (this.onTimerExpired !== undefined) this.onTimerExpired();
+      this.onTimerExpired?.();
       this.notifyListeners();
     }
   }
 
   private _cancelTick(): void {
-    if (this.timer === undefined) return;
+    if (!this.timer) return;
     this._services.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -466,7 +467,7 @@ export class GameProvider extends ChangeNotifier {
     await delay(this._services.clock, REVEAL_MS);
     if (id !== this._gameId) return;
     this._turnUnmatched(false);
-    if (this.firstCard !== undefined && this.secondCard === undefined) this.firstCard = undefined;
+    if (this.firstCard && !this.secondCard) this.firstCard = undefined;
     this.isRevealing = false;
     this._revealUnderWay = false;
     this._resumeAfterReveal(id, mode);
@@ -479,9 +480,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _resumeAfterReveal(id: number, mode: GameMode): void {
-    if (mode !== 'TIMER MODE') return;
-    if (this.hasOpenDialog?.() === true) return;
-    this.resumeCountdown(id);
+    if (mode === 'TIMER MODE' && !this.hasOpenDialog?.()) this.resumeCountdown(id);
   }
 
   /** Three more hints, after the store has them. */

@@ -40,8 +40,9 @@ const TURN_TIMING: KeyframeEffectOptions = { duration: FLIP_DURATION_MS, fill: '
  * first `isFlipped` says.
  */
 export class _FlipCardState {
-  _controller: Animation | undefined;
-  private _isFlipped: boolean;
+  // Declared only: the build emits no empty field for them.
+  declare _controller: Animation | undefined;
+  declare private _isFlipped: boolean;
   /** The side the card shows or is turning to. */
   private _up = false;
 
@@ -66,7 +67,7 @@ export class _FlipCardState {
     if (up === this._isFlipped) return;
     this._isFlipped = up;
     const turn = this._controller;
-    if (turn === undefined || up === this._up) return;
+    if (!turn || up === this._up) return;
     this._up = up;
     if (turn.playState === 'running') {
       turn.reverse();

@@ -104,7 +104,12 @@ export class GameManager {
   completedStars: number[] = [];
   completedTimerStars: number[] = [];
 
-  constructor(private readonly _preferences: Preferences) {}
+  // Declared only: the build emits no empty field for it.
+  declare private readonly _preferences: Preferences;
+
+  constructor(preferences: Preferences) {
+    this._preferences = preferences;
+  }
 
   // ---- STAGE MODE --------------------------------------------------------------------------
 

@@ -73,8 +73,8 @@ const foundOf = (cards: readonly MemoryCard[]) => cards.filter((card) => card.is
 class BoardGrid extends Component<BoardGridProps> {
   /** The card views by place; a found pair's places hold none. */
   private readonly _views: (FlipCard | undefined)[] = [];
-  /** The place a press has turned: the click that ends the press must not turn it again. */
-  private _pressed: number | undefined;
+  /** The place a press has turned: the click that ends the press must not turn it again (declared only: no empty field). */
+  declare private _pressed: number | undefined;
 
   /** The cards the last render drew, and how many of them were found. */
   private _drawn: readonly MemoryCard[] = [];

@@ -185,20 +185,24 @@ export const burstOptions: BurstOptions = {
  * while it is idle; `dispose` stops the emissions and clears the canvas.
  */
 export class ConfettiController {
-  private _canvas: HTMLCanvasElement | undefined;
-  private _cannon: ConfettiCannon | undefined;
+  // Declared only: the build emits no empty field for them.
+  declare private _canvas: HTMLCanvasElement | null | undefined;
+  declare private _cannon: ConfettiCannon | undefined;
   /** While it plays: the emissions' interval and the timeout that ends them. */
-  private _timers: { emissions: TimerHandle; end: TimerHandle } | undefined;
+  declare private _timers: { emissions: TimerHandle; end: TimerHandle } | undefined;
   private _pending = false;
   private _disposed = false;
 
-  constructor(
-    private readonly _clock: Clock,
-    private readonly _factory: ConfettiFactory,
-  ) {}
+  declare private readonly _clock: Clock;
+  declare private readonly _factory: ConfettiFactory;
+
+  constructor(clock: Clock, factory: ConfettiFactory) {
+    this._clock = clock;
+    this._factory = factory;
+  }
 
   get isPlaying(): boolean {
-    return this._timers !== undefined;
+    return !!this._timers;
   }
 
   /**
@@ -208,18 +212,16 @@ export class ConfettiController {
   readonly attach = (canvas: HTMLCanvasElement | null): void => {
     if (this._disposed || canvas === this._canvas) return;
     this._release();
-    this._canvas = canvas ?? undefined;
-    if (this._canvas && this._pending) this._start();
+    this._canvas = canvas;
+    if (canvas && this._pending) this._start(canvas);
   };
 
   /** Plays once: an emission now and every third of a second for two seconds. */
   play(): void {
     if (this._disposed) return;
-    if (this._canvas === undefined) {
-      this._pending = true;
-      return;
-    }
-    this._start();
+    const canvas = this._canvas;
+    if (canvas) this._start(canvas);
+    else this._pending = true;
   }
 
   /** Stops emitting and clears the particles. */
@@ -236,11 +238,9 @@ export class ConfettiController {
     this._disposed = true;
   }
 
-  private _start(): void {
+  private _start(canvas: HTMLCanvasElement): void {
     this._pending = false;
     this._stopEmissions();
-    const canvas = this._canvas;
-    if (canvas === undefined) return;
     const cannon = this._cannon ?? this._factory(canvas);
     this._cannon = cannon;
     const emit = () => cannon.fire(burstOptions);
@@ -254,7 +254,7 @@ export class ConfettiController {
 
   private _stopEmissions(): void {
     const timers = this._timers;
-    if (timers === undefined) return;
+    if (!timers) return;
     const clock = this._clock;
     clock.clearInterval(timers.emissions);
     clock.clearTimeout(timers.end);

@@ -16,16 +16,21 @@ export type ButtonLook<T extends string> = T | (() => T);
 export class DialogButton extends ChangeNotifier {
   /** An accepted press is still under way; only the button itself sets it. */
   busy = false;
-  private readonly _label: () => string;
-  private readonly _icon: () => IconName | undefined;
+  // Declared only: the build emits no empty field for them.
+  declare private readonly _dialog: DialogHandle;
+  declare private readonly _action: ButtonAction;
+  declare private readonly _label: () => string;
+  declare private readonly _icon: () => IconName | undefined;
 
   constructor(
-    private readonly _dialog: DialogHandle,
+    dialog: DialogHandle,
     label: ButtonLook<string>,
-    private readonly _action: ButtonAction,
+    action: ButtonAction,
     icon?: ButtonLook<IconName>,
   ) {
     super();
+    this._dialog = dialog;
+    this._action = action;
     this._label = typeof label === 'function' ? label : () => label;
     this._icon = typeof icon === 'function' ? icon : () => icon;
   }

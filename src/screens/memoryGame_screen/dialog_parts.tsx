@@ -22,7 +22,7 @@ export function DialogButtonView({
       onClick={() => button.press()}
       first={first}
     >
-      {icon !== undefined && <Icon name={icon} size={26} color="#fff" />}
+      {icon && <Icon name={icon} size={26} color="#fff" />}
       <span>{button.label}</span>
     </ImageButton>
   );
@@ -40,9 +40,7 @@ export function ButtonRow({
     <div class="game-dialog__row">
       {buttons.map(
         (button) =>
-          button !== undefined && (
-            <DialogButtonView key={button.label} button={button} first={button === first} />
-          ),
+          button && <DialogButtonView key={button.label} button={button} first={button === first} />,
       )}
     </div>
   );

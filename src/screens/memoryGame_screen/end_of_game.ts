@@ -52,7 +52,7 @@ export function removeEndActions(screen: GameScreenContext, game: GameProvider):
 /** STAGE MODE board cleared: record the progress, then confetti and the result dialog. */
 export async function gameFinished(screen: GameScreenContext): Promise<void> {
   const game = screen._game;
-  if (!screen._scope.alive || game === undefined) return;
+  if (!screen._scope.alive || !game) return;
   const stars = game.stars;
   log(`STARS GET:${stars}`);
   const manager = screen._env.gameManager;
@@ -67,7 +67,7 @@ export async function gameFinished(screen: GameScreenContext): Promise<void> {
 /** TIMER MODE board cleared. */
 export async function timerGameFinished(screen: GameScreenContext): Promise<void> {
   const game = screen._game;
-  if (!screen._scope.alive || game === undefined) return;
+  if (!screen._scope.alive || !game) return;
   screen._env.effects.play('win.mp3');
   const stars = game.timerStars;
   const manager = screen._env.gameManager;
@@ -105,7 +105,7 @@ export function movesOver(screen: GameScreenContext): void {
 /** The result dialog of a cleared board. */
 export function showResult(screen: GameScreenContext): ResultDialog | TwoPlayerResultDialog | undefined {
   const { level, mode, _game: game } = screen;
-  if (game === undefined) return undefined;
+  if (!game) return undefined;
   if (mode === '2 PLAYERS') {
     const p1 = game.player1Score;
     const p2 = game.player2Score;

@@ -1,11 +1,8 @@
 import type { RewardedPlacement } from '../../ads/placements';
 import { log } from '../../base/log';
 import { runCounterStep } from '../../persistence/counter_step';
-import type { IconName } from '../../toolkit/icons';
 import type { DialogHandle } from '../../toolkit/navigator';
 import {
-  type ButtonAction,
-  type ButtonLook,
   DialogButton,
   type GiveUpDialog,
   type MessageDialog,
@@ -50,17 +47,6 @@ export function showPauseMenu(screen: GameScreenContext): PauseMenu | undefined 
   });
 }
 
-/** One button of the pause menu: a white icon and a white label on the button image. */
-export function pauseButton(
-  dialog: DialogHandle,
-  label: ButtonLook<string>,
-  icon: ButtonLook<IconName>,
-  action: ButtonAction,
-): DialogButton {
-  return new DialogButton(dialog, label, action, icon);
-}
-
-/** HOME: the counter step on "exitCounter" (the ad on every fourth), then the give-up question. */
 async function homePressed(screen: GameScreenContext, menu: DialogHandle): Promise<void> {
   if (screen.mode === 'TIMER MODE') screen._ownGame?.stopTimer();
   try {
@@ -146,7 +132,7 @@ export async function watchRewarded(
 ): Promise<void> {
   const online = await screen._env.platform.reachability.isOnline();
   if (!screen._isOnStack) return;
-  if (!online || placement.ad === undefined) {
+  if (!online || !placement.ad) {
     // Online, only the ad is missing; offline, the no-internet text.
     screen.showExitDialog(online);
     return;

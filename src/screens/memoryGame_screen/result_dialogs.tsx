@@ -7,7 +7,7 @@ import { Images, Texts } from './texts';
 export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
   return (
     <GamePanel dialog={dialog}>
-      {dialog.heading !== undefined && <h2 class="game-dialog__heading">{dialog.heading}</h2>}
+      {dialog.heading && <h2 class="game-dialog__heading">{dialog.heading}</h2>}
       <div class="game-dialog__stars" role="img" aria-label={`${dialog.stars} stars`}>
         {Array.from({ length: dialog.stars }, (_, i) => (
           <img key={i} class="game-dialog__star" src={assetUrl(Images.star)} width={70} height={70} alt="" />
@@ -18,7 +18,7 @@ export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
         {Texts.scorePrefix}
         {dialog.score}
       </p>
-      {dialog.victory !== undefined && <p class="game-dialog__text game-dialog__victory">{dialog.victory}</p>}
+      {dialog.victory && <p class="game-dialog__text game-dialog__victory">{dialog.victory}</p>}
       <ButtonRow buttons={[dialog.home, dialog.replay, dialog.next]} first={dialog.next} />
     </GamePanel>
   );

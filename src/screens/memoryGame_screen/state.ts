@@ -16,19 +16,19 @@ import type { IconName } from '../../toolkit/icons';
 import type { DialogHandle, ScreenRoute } from '../../toolkit/navigator';
 import type { AppEnv } from '../env';
 import { ConfettiController, type ConfettiFactory, canvasConfetti } from './confetti';
-import type {
-  ButtonAction,
-  ButtonLook,
-  CongratsDialog,
+import {
+  type ButtonAction,
+  type ButtonLook,
+  type CongratsDialog,
   DialogButton,
-  GameDialog,
-  GiveUpDialog,
-  LoseDialog,
-  MessageDialog,
-  PauseMenu,
-  ResultDialog,
-  SearchDialog,
-  TwoPlayerResultDialog,
+  type GameDialog,
+  type GiveUpDialog,
+  type LoseDialog,
+  type MessageDialog,
+  type PauseMenu,
+  type ResultDialog,
+  type SearchDialog,
+  type TwoPlayerResultDialog,
 } from './dialog_models';
 import {
   gameFinished,
@@ -43,7 +43,7 @@ import {
   twoPlayerGameFinished,
 } from './end_of_game';
 import { type DrawDialog, openDialogsOf, showDialog } from './game_dialogs';
-import { pauseButton, showClueOffer, showGiveUp, showMessage, showPauseMenu } from './pause_menu';
+import { showClueOffer, showGiveUp, showMessage, showPauseMenu } from './pause_menu';
 import { createGameAds, type EndActions, type GameAds, type GameScreenContext } from './screen_context';
 import { Texts } from './texts';
 
@@ -82,9 +82,11 @@ const heldByGoneScreen = () => true;
  * the screen is discarded none of it opens a dialog, redraws or plays a sound.
  */
 export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace, GameScreenContext {
-  readonly level: number;
-  readonly mode: GameMode;
-  readonly isTimerMode: boolean;
+  // The fields set once the screen is built are only declared: the build emits no empty field
+  // for them.
+  declare readonly level: number;
+  declare readonly mode: GameMode;
+  declare readonly isTimerMode: boolean;
   /** A card of this screen has been tapped. */
   isGameStarted = false;
   /** Copies of the stored ad counters, 0 until this screen's first step. */
@@ -94,17 +96,17 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
 
   /** Drives the board frame's warning colour. */
   readonly _controller = new AnimationController(WARNING_DURATION_MS);
-  readonly _confettiController: ConfettiController;
-  readonly ads: GameAds;
+  declare readonly _confettiController: ConfettiController;
+  declare readonly ads: GameAds;
 
-  readonly _env: AppEnv;
-  private readonly _route: ScreenRoute;
-  readonly _scope: Scope;
-  _game: GameProvider | undefined;
+  declare readonly _env: AppEnv;
+  declare private readonly _route: ScreenRoute;
+  declare readonly _scope: Scope;
+  declare _game: GameProvider | undefined;
   private _gameId = -1;
   _loseDue = false;
   readonly _dialogModels = new Map<number, GameDialog>();
-  readonly _drawDialog: DrawDialog;
+  declare readonly _drawDialog: DrawDialog;
   private readonly _hasOpenDialogHook = () => !this._scope.alive || this._hasOpenDialog;
 
   constructor(options: MemoryGameScreenOptions) {
@@ -197,7 +199,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** The search button takes a press only while no reveal is under way. */
   get isSearchEnabled(): boolean {
     const game = this._readyGame;
-    return game !== undefined && !game.isRevealing && !game.isRevealUnderWay;
+    return !!game && !game.isRevealing && !game.isRevealUnderWay;
   }
 
   /** The number on the search badge, "+" with no hint left, and never wider than "99+". */
@@ -217,7 +219,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** Fraction of the countdown left, within 0 to 1. */
   get timeProgress(): number {
     const game = this._ownGame;
-    return game === undefined ? 1 : clamp(game.timeProgress, 0, 1);
+    return game ? clamp(game.timeProgress, 0, 1) : 1;
   }
 
   /** Width of the white time bar in percent of its track. */
@@ -294,7 +296,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** The pairs of this screen's board: found, or not. */
   private _onEffect(file: string): void {
     const cards = this._readyGame?.cards;
-    if (cards === undefined) return;
+    if (!cards) return;
     // The pair found is still on the board while its sound plays.
     const left = cards.filter((card) => !card.isMatched).length / 2 - 1;
     if (file === 'match_right.mp3') this._say(`Pair found, pairs left: ${left}`);
@@ -324,15 +326,10 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   private _onGameChanged(): void {
     if (!this._scope.alive) return;
     const ready = this._readyGame;
-    if (ready !== undefined) this._tell(ready);
+    if (ready) this._tell(ready);
     // The warning pulse runs while a TIMER MODE countdown ticks through its last five seconds.
     const game = this._ownGame;
-    if (
-      this.isTimerMode &&
-      game?.timer !== undefined &&
-      game.timeLeft >= 1 &&
-      game.timeLeft <= WARNING_SECONDS
-    ) {
+    if (this.isTimerMode && game?.timer && game.timeLeft >= 1 && game.timeLeft <= WARNING_SECONDS) {
       this._controller.repeat();
     } else {
       this._controller.reset();
@@ -349,7 +346,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** A tap on a card of the board. */
   onCardTap(card: MemoryCard): void {
     const game = this._readyGame;
-    if (!this._scope.alive || game === undefined || card.isMatched || game.isRevealing) return;
+    if (!this._scope.alive || !game || card.isMatched || game.isRevealing) return;
     game.initialTimer(this.mode);
     this.isGameStarted = true;
     void game.flipCard(card, this, this.mode);
@@ -365,7 +362,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   /** The header's search button: a reveal while hints are left, otherwise the clue offer. */
   onSearchPressed(): void {
     const game = this._readyGame;
-    if (!this._scope.alive || game === undefined || !this.isSearchEnabled) return;
+    if (!this._scope.alive || !game || !this.isSearchEnabled) return;
     if (this.isTimerMode) game.stopTimer();
     if (game.rewardCount < 1) {
       this.searchDialog();
@@ -398,7 +395,7 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
    */
   _resumeCountdown(): void {
     const game = this._ownGame;
-    if (!this._scope.alive || !this.isTimerMode || !this.isGameStarted || game === undefined) return;
+    if (!this._scope.alive || !this.isTimerMode || !this.isGameStarted || !game) return;
     if (this._hasOpenDialog) return;
     // The rules' resume does not notify: redraw (and restart the warning pulse) here.
     if (game.resumeCountdown(this._gameId)) this._onGameChanged();
@@ -464,13 +461,14 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
     return showPauseMenu(this);
   }
 
+  /** One button of the pause menu: a white icon and a white label on the button image. */
   button(
     dialog: DialogHandle,
     label: ButtonLook<string>,
     icon: ButtonLook<IconName>,
     action: ButtonAction,
   ): DialogButton {
-    return pauseButton(dialog, label, icon, action);
+    return new DialogButton(dialog, label, action, icon);
   }
 
   showGiveUpDialog(): GiveUpDialog | undefined {
@@ -502,8 +500,8 @@ export class MemoryGameScreenState extends ChangeNotifier implements BoardPlace,
   dispose(): void {
     if (!this._scope.alive) return;
     const game = this._ownGame;
-    if (game !== undefined) {
-      if (game.timer !== undefined) game.stopTimer();
+    if (game) {
+      if (game.timer) game.stopTimer();
       removeEndActions(this, game);
       if (game.hasOpenDialog === this._hasOpenDialogHook) game.hasOpenDialog = heldByGoneScreen;
     }
