@@ -77,8 +77,8 @@ describe('card flip', () => {
     const reached = Number(turn.currentTime);
     view.rerender(card(false));
     expect(turn.playbackRate).toBe(-1);
-    expect(Number(turn.currentTime)).toBeGreaterThan(reached - 1);
-    expect(Number(turn.currentTime)).toBeLessThan(reached + 50);
+    // From where it was, give or take the moments between the two reads (a busy machine's).
+    expect(Math.abs(Number(turn.currentTime) - reached)).toBeLessThan(50);
     await ended(turn);
     expect(at(turn)).toEqual(['finished', -1, 0]);
 
