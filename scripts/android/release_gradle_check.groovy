@@ -33,12 +33,12 @@ def androidDir = new File(args[0]).absoluteFile
 def calls = [:]
 def whenReady = []
 def project = new Object()
-def exec = { Closure spec ->
+def exec = { Closure configure ->
   def command = []
   def options = new Expando(commandLine: { String... words -> command = words as List })
-  spec.delegate = options
-  spec.resolveStrategy = Closure.DELEGATE_FIRST
-  spec.call()
+  configure.delegate = options
+  configure.resolveStrategy = Closure.DELEGATE_FIRST
+  configure.call()
   def out = new StringBuffer()
   def err = new StringBuffer()
   [
