@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { ANDROID_PLUGINS, pluginHeaders } from '../src/platform/fake_android_bridge';
+import { CONTENT_TYPES } from './static_host';
 
 /**
  * The Android build in Chromium, served from https://localhost as the app's WebView serves it,
@@ -11,18 +12,6 @@ import { ANDROID_PLUGINS, pluginHeaders } from '../src/platform/fake_android_bri
  * headers. A small stand-in for the Java side answers the plugin calls.
  */
 const OUT_DIR = `dist-e2e/android-${process.env.E2E_PORT ?? 4173}`;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
 
 /** The Java side: records every call, answers with no ads and an empty store, and fires events on demand. */
 function javaSide(): void {
@@ -112,7 +101,7 @@ async function openApp(page: Page, privacyOptions = 'NOT_REQUIRED'): Promise<str
         .toString('utf8')
         .replace('<head>', `<head>\n<script type="text/javascript">${script}</script>\n`);
     }
-    await route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+    await route.fulfill({ body, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
   });
   await page.goto('https://localhost/');
   await expect(page.getByRole('button', { name: 'STAGE MODE' })).toBeVisible();

@@ -1,6 +1,17 @@
 import { createRequire } from 'node:module';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { card, cards, dialog, failingPair, levelCell, openLevel, solve, stored, tapPair } from './support';
+import { expect, type Locator, test } from '@playwright/test';
+import {
+  card,
+  cards,
+  dialog,
+  failingPair,
+  levelCell,
+  openLevel,
+  setHidden,
+  solve,
+  stored,
+  tapPair,
+} from './support';
 
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: { sync: { read(png: Buffer): { data: Uint8Array } } };
@@ -8,18 +19,6 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as {
 
 // The menu buttons float; with reduced motion they stand still, so taps land.
 test.use({ reducedMotion: 'reduce' });
-
-/** Makes the page hidden (or visible again) the way a phone reports it. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

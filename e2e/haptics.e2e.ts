@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, failingPair, openLevel, stored } from './support';
+import { card, failingPair, openLevel, setHidden, stored } from './support';
 
 /** Records every `navigator.vibrate` call of the page (or takes vibration away from it). */
 async function stubVibrate(page: Page, present = true): Promise<void> {
@@ -16,18 +16,6 @@ async function stubVibrate(page: Page, present = true): Promise<void> {
 }
 
 const felt = (page: Page) => page.evaluate(() => (window as unknown as { felt: unknown[] }).felt.length);
-
-/** The page seen as hidden (in the background) or visible again. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('the vibration switch: on at first, kept off across a restart, and nothing vibrates while off', async ({
   page,

@@ -114,3 +114,15 @@ export async function startWithExtraTime(page: Page): Promise<void> {
   await page.clock.runFor(1000);
   await expect.poll(seconds).toBeLessThan(from);
 }
+
+/** Makes the page hidden (or visible again) the way a phone reports it. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
